@@ -1,0 +1,2 @@
+export { Router } from "./Router";
+export type { DialogOptions, NavigateOptions, RouteHandler, RouteParams, TransitionType } from "./types";

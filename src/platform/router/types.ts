@@ -1,0 +1,30 @@
+import type { ReactElement } from "react";
+
+/** Query parameters of a route path: every key with all of its values, in order. */
+export type RouteParams = Record<string, string[]>;
+
+export type RouteHandler = (params: RouteParams) => ReactElement;
+
+/**
+ * native: the platform's standard page transition; nativeModal: full-screen dialog;
+ * fadeIn: 250 ms fade; inFromBottom: 250 ms slide from the bottom.
+ */
+export type TransitionType = "native" | "nativeModal" | "fadeIn" | "inFromBottom";
+
+export interface NavigateOptions {
+  /** The new page takes the place of the current one. */
+  replace?: boolean;
+  /** Every page below the new one is removed. */
+  clearStack?: boolean;
+  /** Overrides the route's own transition. */
+  transition?: TransitionType;
+}
+
+export interface DialogOptions {
+  /** "dialog" is centred over a dimmed barrier; "sheet" rises from the bottom edge. */
+  kind?: "dialog" | "sheet";
+  /** A tap on the barrier closes it (without a result). Default true. */
+  barrierDismissible?: boolean;
+  /** Barrier colour, CSS. */
+  barrierColor?: string;
+}

@@ -1,0 +1,41 @@
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vitest/config";
+
+const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
+  version: string;
+};
+const devServerPort = Number(process.env.ZORVU_DEV_SERVER_PORT ?? 5174);
+const devServer = `http://127.0.0.1:${devServerPort}`;
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: {
+    alias: { "#": fileURLToPath(new URL("./src", import.meta.url)) },
+  },
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  server: {
+    port: 5173,
+    strictPort: true,
+    host: true,
+    // The development API server plays the platform's REST API, the assessment pages and the
+    // analytics sink; the app reaches it through the same origin.
+    proxy: {
+      "/api": devServer,
+      "/h5": devServer,
+      "/analytics": devServer,
+      "/media": devServer,
+      "/__dev": devServer,
+    },
+  },
+  test: {
+    globals: true,
+    environment: "jsdom",
+    include: ["src/**/*.test.{ts,tsx}", "dev/**/*.test.{ts,mjs}"],
+    setupFiles: ["./src/testSetup.ts"],
+    restoreMocks: true,
+  },
+});
