@@ -1,0 +1,5 @@
+package com.zorvu.learner;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
