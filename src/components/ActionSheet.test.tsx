@@ -1,0 +1,83 @@
+import { fireEvent, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import { showActionSheet } from "./ActionSheet";
+import styles from "./ActionSheet.module.css";
+import { installTestRouter } from "./testRouter";
+
+function open() {
+  const onCancel = vi.fn();
+  const onSelect = vi.fn();
+  const closed = showActionSheet(onCancel, onSelect, ["Camera", "Album"]);
+  return { onCancel, onSelect, closed };
+}
+
+describe("showActionSheet", () => {
+  it("draws a divider under the first item only", () => {
+    installTestRouter();
+    open();
+    const first = screen.getByRole("button", { name: "Camera" });
+    const second = screen.getByRole("button", { name: "Album" });
+    expect(first).not.toHaveClass(styles.lastRow);
+    expect(second).toHaveClass(styles.lastRow);
+  });
+
+  it("gives the second item index 1, then closes", async () => {
+    installTestRouter();
+    const { onCancel, onSelect, closed } = open();
+    await userEvent.click(screen.getByRole("button", { name: "Album" }));
+    await closed;
+    expect(onSelect).toHaveBeenCalledExactlyOnceWith(1);
+    expect(onCancel).not.toHaveBeenCalled();
+    expect(screen.queryByRole("button", { name: "Album" })).toBeNull();
+  });
+
+  it("calls the cancel callback from its button, then closes", async () => {
+    installTestRouter();
+    const { onCancel, onSelect, closed } = open();
+    await userEvent.click(screen.getByRole("button", { name: "cancel" }));
+    await closed;
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onSelect).not.toHaveBeenCalled();
+  });
+
+  it("calls neither callback when closed by a tap outside", async () => {
+    installTestRouter();
+    const { onCancel, onSelect, closed } = open();
+    await userEvent.click(screen.getByTestId("barrier"));
+    await closed;
+    expect(onCancel).not.toHaveBeenCalled();
+    expect(onSelect).not.toHaveBeenCalled();
+  });
+
+  it("closes on a drag down that started on an item, without selecting it", async () => {
+    installTestRouter();
+    const { onCancel, onSelect, closed } = open();
+    const row = screen.getByRole("button", { name: "Camera" });
+    const sheet = row.parentElement?.parentElement as HTMLElement;
+    Object.defineProperty(sheet, "offsetHeight", { value: 175 });
+    fireEvent.pointerDown(row, { pointerId: 1, clientY: 100 });
+    fireEvent.pointerMove(row, { pointerId: 1, clientY: 130 });
+    fireEvent.pointerMove(row, { pointerId: 1, clientY: 200 });
+    fireEvent.pointerUp(row, { pointerId: 1, clientY: 200 });
+    fireEvent.click(row);
+    await closed;
+    expect(onSelect).not.toHaveBeenCalled();
+    expect(onCancel).not.toHaveBeenCalled();
+  });
+
+  it("springs back on a short drag and stays open", () => {
+    installTestRouter();
+    const { onSelect } = open();
+    const row = screen.getByRole("button", { name: "Camera" });
+    const sheet = row.parentElement?.parentElement as HTMLElement;
+    Object.defineProperty(sheet, "offsetHeight", { value: 175 });
+    fireEvent.pointerDown(row, { pointerId: 1, clientY: 100 });
+    fireEvent.pointerMove(row, { pointerId: 1, clientY: 120 });
+    fireEvent.pointerUp(row, { pointerId: 1, clientY: 120 });
+    fireEvent.click(row);
+    expect(sheet.style.transform).toBe("");
+    expect(onSelect).not.toHaveBeenCalled();
+    expect(screen.getByRole("button", { name: "Camera" })).toBeInTheDocument();
+  });
+});
