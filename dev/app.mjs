@@ -83,10 +83,12 @@ function recordedBody(raw, type) {
 function send(res, status, type, body, extraHeaders = {}) {
   if (res.writableEnded || res.destroyed) return;
   const headers = { ...extraHeaders };
-  if (type) headers["Content-Type"] = type;
-  headers["Content-Length"] = body ? Buffer.byteLength(body) : 0;
+  // These statuses carry no body.
+  const bodyless = status === 204 || status === 304;
+  if (type && !bodyless) headers["Content-Type"] = type;
+  if (!bodyless) headers["Content-Length"] = body ? Buffer.byteLength(body) : 0;
   res.writeHead(status, headers);
-  res.end(body ?? undefined);
+  res.end(bodyless ? undefined : (body ?? undefined));
 }
 
 /** Errors go out as text holding JSON, so that the app reads them as text, as from the real server. */
@@ -344,15 +346,21 @@ export async function startDevServer({ port = 0, staticDir, host = "127.0.0.1", 
     if (rule) {
       if (rule.times > 0) rule.times -= 1;
       if (rule.stall) {
-        // Never answered: the client runs into its time-out (or the test resets the server).
+        // Never finished: the client runs into its time-out (or the test resets the server).
+        // "body" sends the headers and the start of a body first.
+        if (rule.stall === "body") {
+          res.writeHead(200, { "Content-Type": "application/json" });
+          res.write("{");
+        }
         stalled.add(res);
         res.on("close", () => stalled.delete(res));
         return;
       }
       if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
       if (rule.status !== undefined) {
-        if (rule.body !== undefined)
-          return send(res, rule.status, "text/plain; charset=utf-8", String(rule.body));
+        if (rule.body !== undefined) {
+          return send(res, rule.status, rule.type ?? "text/plain; charset=utf-8", String(rule.body));
+        }
         return sendError(res, rule.status, message("injected", languageOf(req.headers["accept-language"])));
       }
     }

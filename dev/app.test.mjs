@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -121,6 +121,15 @@ describe("errors", () => {
     await control({ path: "/api/courses/category-list", stall: true });
     const stalled = api("/courses/category-list", { signal: AbortSignal.timeout(300) });
     await expect(stalled).rejects.toThrow();
+
+    await control({ path: "/courses/category-list", stall: "body" });
+    const headersOnly = await api("/courses/category-list", { signal: AbortSignal.timeout(300) });
+    expect(headersOnly.status).toBe(200);
+    await expect(headersOnly.text()).rejects.toThrow();
+
+    await control({ path: "/courses/category-list", status: 204 });
+    const empty = await api("/courses/category-list");
+    expect([empty.status, await empty.text()]).toEqual([204, ""]);
   });
 });
 
@@ -211,6 +220,41 @@ describe("built app", () => {
       expect((await get("/api/nothing-here"))[0]).toBe(404);
     } finally {
       await app.close();
+    }
+  });
+});
+
+describe("packaged reference lists", () => {
+  const packaged = (kind, lang) => new URL(`../public/assets/data/${kind}_${lang}.json`, import.meta.url);
+  const hasCategories = ["en", "zh", "fr"].every((lang) => existsSync(packaged("category", lang)));
+  const codes = (tree) => tree.map((root) => [root.code, (root.children ?? []).map((c) => c.code)]);
+
+  // The home tab starts from the packaged tree and asks for the server's category lists by its
+  // codes, so the two trees must agree.
+  it.skipIf(!hasCategories).each(["en", "zh", "fr"])(
+    "holds the server's category tree (%s)",
+    async (lang) => {
+      const file = JSON.parse(readFileSync(packaged("category", lang), "utf8"));
+      const served = await (
+        await api("/courses/category-list", { headers: { "Accept-Language": lang } })
+      ).json();
+      expect(codes(file)).toEqual(codes(served));
+    },
+  );
+
+  it.each([
+    ["country", "/geo/countries", "code"],
+    ["identity", "/i18n/identities", "code"],
+    ["position", "/i18n/professionaltitles", "code"],
+    ["discipline", "/i18n/disciplines", "code"],
+    ["organization", "/educations/all", "id"],
+  ])("serves %s entries in the packaged shape", async (kind, path, key) => {
+    const served = await (await api(path)).json();
+    expect(served.length).toBeGreaterThan(2);
+    for (const entry of served) expect(Object.keys(entry)).toEqual([key, "name"]);
+    if (existsSync(packaged(kind, "en"))) {
+      const file = JSON.parse(readFileSync(packaged(kind, "en"), "utf8"));
+      for (const entry of file) expect(Object.keys(entry).sort()).toEqual([key, "name"].sort());
     }
   });
 });

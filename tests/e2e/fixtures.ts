@@ -37,8 +37,10 @@ export interface FailOptions {
   method?: string;
   /** How many requests fail; -1 for every one until the next reset. */
   times?: number;
-  /** Sent as the text body instead of the default {"message": …}. */
+  /** Sent instead of the default {"message": …} text, e.g. a garbage reply with status 200. */
   body?: string;
+  /** Content type of `body`; text/plain by default. */
+  type?: string;
   /** Wait this long before answering (or before failing, with a status). */
   delayMs?: number;
 }
@@ -49,8 +51,12 @@ export interface TestServer {
   reset(): Promise<void>;
   analytics(): Promise<AnalyticsRecord>;
   setVersion(version: string | VersionReply): Promise<void>;
-  /** The next request to `path` ("/api/account" or "/account") answers `status`, or never. */
-  failNext(path: string, failure: number | "stall", options?: FailOptions): Promise<void>;
+  /**
+   * The next request to `path` ("/api/account" or "/account") answers `status`; "stall" never
+   * answers (no headers: a connect time-out); "stall-body" sends headers and stops (a receive
+   * time-out).
+   */
+  failNext(path: string, failure: number | "stall" | "stall-body", options?: FailOptions): Promise<void>;
 }
 
 async function control(url: string, path: string, body?: unknown): Promise<Response> {
@@ -86,7 +92,12 @@ function testServer(dev: DevServer): TestServer {
       await control(url, "version", typeof version === "string" ? { version } : version);
     },
     async failNext(path, failure, options = {}) {
-      const rule = failure === "stall" ? { stall: true } : { status: failure };
+      const rule =
+        failure === "stall"
+          ? { stall: true }
+          : failure === "stall-body"
+            ? { stall: "body" }
+            : { status: failure };
       await control(url, "fail", { path, ...rule, ...options });
     },
   };
