@@ -38,6 +38,7 @@ function ActionSheet({ items, onCancel, onSelect, close }: ActionSheetProps) {
   // Set by a drag so that the click ending it is not taken as a tap on a row.
   const dragged = useRef(false);
   const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (drag.current) return;
@@ -53,6 +54,7 @@ function ActionSheet({ items, onCancel, onSelect, close }: ActionSheetProps) {
       if (Math.abs(dy) < dragSlop) return;
       current.dragging = true;
       dragged.current = true;
+      setDragging(true);
       sheet.current?.setPointerCapture?.(event.pointerId);
     }
     setOffset(Math.max(0, dy));
@@ -63,6 +65,7 @@ function ActionSheet({ items, onCancel, onSelect, close }: ActionSheetProps) {
     if (!current || current.pointerId !== event.pointerId) return;
     drag.current = null;
     if (!current.dragging) return;
+    setDragging(false);
     const height = sheet.current?.offsetHeight ?? 0;
     if (event.type === "pointerup" && offset > height * dismissShare) close();
     else setOffset(0);
@@ -80,7 +83,8 @@ function ActionSheet({ items, onCancel, onSelect, close }: ActionSheetProps) {
       className={styles.sheet}
       style={{
         transform: offset ? `translateY(${offset}px)` : undefined,
-        transition: drag.current?.dragging ? "none" : undefined,
+        // The sheet follows the finger without delay, and eases back when let go.
+        transition: dragging ? "none" : undefined,
       }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
