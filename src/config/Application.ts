@@ -1,4 +1,6 @@
-// CONTRACT STUB: the localisation helper completes this file.
+// The app-wide settings: supported languages, the current language, the screen width, the
+// router, and the one operation that changes the language.
+import { getKeyValueStore } from "#/platform/keyValueStore";
 import type { Router } from "#/platform/router";
 
 export enum Language {
@@ -11,6 +13,9 @@ export interface Locale {
   languageCode: string;
   countryCode: string;
 }
+
+/** The key-value entry holding the chosen language code. */
+export const languageKey = "language";
 
 export class Application {
   private static instance: Application | undefined;
@@ -30,5 +35,16 @@ export class Application {
     return this.supportedLanguages.map((languageCode) => ({ languageCode, countryCode: "" }));
   }
 
-  async updateLanguage(_language: Language): Promise<void> {}
+  /** Stores the language, makes it current and re-translates every text on screen. */
+  async updateLanguage(language: Language): Promise<void> {
+    const code = language === Language.zh ? "zh" : language === Language.fr ? "fr" : "en";
+    try {
+      const store = await getKeyValueStore();
+      store.setString(languageKey, code).catch(() => {});
+    } catch {
+      // Without a store the choice holds for this run only; the language still changes.
+    }
+    this.languageCode = code;
+    this.onLocaleChanged?.({ languageCode: code, countryCode: "" });
+  }
 }
