@@ -1,0 +1,5 @@
+import { TabPlaceholder } from "./TabPlaceholder";
+
+export function AssessmentScreen() {
+  return <TabPlaceholder titleKey="assessment" />;
+}

@@ -1,0 +1,5 @@
+import { TabPlaceholder } from "./TabPlaceholder";
+
+export function StudyScreen() {
+  return <TabPlaceholder titleKey="study" />;
+}
