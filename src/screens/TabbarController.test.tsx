@@ -4,15 +4,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NotificationCenter } from "#/program/NotificationCenter";
 import { Screen, TrackerCenter } from "#/program/TrackerCenter";
 import { TabbarController } from "./TabbarController";
+import { TestPage } from "./tabbarTestPages";
 
 vi.mock("#/translations", () => ({ useTranslations: () => ({ text: (key: string) => key }) }));
 // Small stateful stand-ins for the four pages, so the shell is tested on its own.
-vi.mock("./HomeScreen", async () => ({ HomeScreen: (await import("./tabbarTestPages")).page("home") }));
-vi.mock("./StudyScreen", async () => ({ StudyScreen: (await import("./tabbarTestPages")).page("study") }));
-vi.mock("./AssessmentScreen", async () => ({
-  AssessmentScreen: (await import("./tabbarTestPages")).page("assessment"),
+vi.mock("./HomeScreen", () => ({ HomeScreen: () => <TestPage title="home" /> }));
+vi.mock("./StudyScreen", () => ({ StudyScreen: () => <TestPage title="study" /> }));
+vi.mock("./AssessmentScreen", () => ({ AssessmentScreen: () => <TestPage title="assessment" /> }));
+vi.mock("./MeScreen", () => ({
+  MeScreen: ({ onStudytapped }: { onStudytapped: () => void }) => (
+    <TestPage title="me" onStudytapped={onStudytapped} />
+  ),
 }));
-vi.mock("./MeScreen", async () => ({ MeScreen: (await import("./tabbarTestPages")).page("me") }));
 
 const observer = {};
 let calls: string[];

@@ -63,7 +63,7 @@ export function TabbarController() {
           </div>
         ))}
       </div>
-      <nav className={styles.tabBar} role="tablist">
+      <div className={styles.tabBar} role="tablist">
         {tabs.map((tab, index) => {
           const selected = index === currentIndex;
           return (
@@ -84,7 +84,7 @@ export function TabbarController() {
             </button>
           );
         })}
-      </nav>
+      </div>
     </div>
   );
 }
