@@ -5,6 +5,9 @@ import { showActionSheet } from "./ActionSheet";
 import styles from "./ActionSheet.module.css";
 import { installTestRouter } from "./testRouter";
 
+// Keys stand for their texts, so the tests read the same in every language.
+vi.mock("#/translations", () => ({ useTranslations: () => ({ text: (key: string) => key }) }));
+
 function open() {
   const onCancel = vi.fn();
   const onSelect = vi.fn();

@@ -5,6 +5,9 @@ import { Application } from "#/config/Application";
 import { ConfirmView } from "./ConfirmView";
 import { installTestRouter } from "./testRouter";
 
+// Keys stand for their texts, so the tests read the same in every language.
+vi.mock("#/translations", () => ({ useTranslations: () => ({ text: (key: string) => key }) }));
+
 function showConfirm(onConfirm: () => void) {
   return Application.router.showDialog(() => (
     <ConfirmView title="Leave?" message="The plan is kept." confirmText="Leave" onConfirm={onConfirm} />

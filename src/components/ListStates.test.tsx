@@ -6,6 +6,9 @@ import { observeVisibility } from "#/platform/visibility";
 import { ListFooter, type ListFooterProps, SignInPrompt } from "./ListStates";
 import { installTestRouter } from "./testRouter";
 
+// Keys stand for their texts, so the tests read the same in every language.
+vi.mock("#/translations", () => ({ useTranslations: () => ({ text: (key: string) => key }) }));
+
 vi.mock("#/platform/visibility", () => ({ observeVisibility: vi.fn(() => () => {}) }));
 const observe = vi.mocked(observeVisibility);
 

@@ -1,0 +1,62 @@
+import { type ReactNode, useEffect } from "react";
+import { Application } from "#/config/Application";
+import { imageAsset } from "#/platform/assets";
+import { setStatusBarStyle } from "#/platform/system";
+import styles from "./AppBar.module.css";
+
+/** No bar of its own: a light status bar (dark icons) over the screen's own background. */
+export function StatusBar() {
+  useEffect(() => {
+    void setStatusBarStyle("light");
+  }, []);
+  return <div className={styles.statusBar} />;
+}
+
+/** No bar of its own: a black status bar with light icons. */
+export function BlackStatusBar() {
+  useEffect(() => {
+    void setStatusBarStyle("dark");
+  }, []);
+  return <div className={`${styles.statusBar} ${styles.black}`} />;
+}
+
+interface TopBarProps {
+  title: string;
+  actions?: ReactNode;
+}
+
+/** The title bar of the tab pages. */
+export function MainTopBar({ title, actions }: TopBarProps) {
+  return (
+    <header className={styles.bar}>
+      <div className={styles.row}>
+        <h1 className={`${styles.title} ${styles.mainTitle}`}>{title}</h1>
+        <div className={styles.actions}>{actions}</div>
+      </div>
+    </header>
+  );
+}
+
+export interface NavigationBarProps extends TopBarProps {
+  /** Runs after the screen has been closed by the back button. */
+  onBack?: () => void;
+}
+
+/** The title bar with a back button. */
+export function NavigationBar({ title, actions, onBack }: NavigationBarProps) {
+  const back = () => {
+    Application.router.pop();
+    onBack?.();
+  };
+  return (
+    <header className={styles.bar}>
+      <div className={styles.row}>
+        <h1 className={`${styles.title} ${styles.navigationTitle}`}>{title}</h1>
+        <button type="button" className={styles.back} onClick={back} aria-label="back">
+          <img className={styles.backIcon} src={imageAsset("assets/images/icon_nav_back.png")} alt="" />
+        </button>
+        <div className={styles.actions}>{actions}</div>
+      </div>
+    </header>
+  );
+}
