@@ -1,4 +1,13 @@
-// CONTRACT STUB: the shell helper completes this file.
+// Program entry: prepare the platform, then show the root view.
 import { createRoot } from "react-dom/client";
+import "#/config/AppTheme.css";
+import { MyApp } from "#/MyApp";
+import { setPreferredOrientations } from "#/platform/system";
 
-createRoot(document.getElementById("root") as HTMLElement).render(<div>Zorvu</div>);
+async function main(): Promise<void> {
+  // The app is portrait before its first view appears.
+  await setPreferredOrientations(["portraitUp"]);
+  createRoot(document.getElementById("root") as HTMLElement).render(<MyApp />);
+}
+
+void main();

@@ -1,0 +1,40 @@
+import { expect, test } from "./fixtures";
+
+test.use({ locale: "en-US" });
+
+const tabs = (page: import("@playwright/test").Page) => page.getByRole("tab");
+
+test.describe("start-up", () => {
+  test("a first start shows the splash, then the language screen", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.getByText("Zorvu", { exact: true })).toBeVisible();
+    await expect(page.getByRole("button", { name: "English" })).toBeVisible({ timeout: 5000 });
+    await expect(page.getByRole("button", { name: "中文" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Français" })).toBeVisible();
+    await expect(tabs(page)).toHaveCount(0);
+  });
+
+  test("a stored language opens the tab bar with translated labels", async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem("language", "en"));
+    await page.goto("/");
+    await expect(tabs(page)).toHaveText(["Home", "Study", "Assessment", "Me"], { timeout: 5000 });
+    await expect(page.getByRole("tab", { name: "Home" })).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByRole("button", { name: "English" })).toHaveCount(0);
+  });
+
+  test("choosing a language switches every text, on kept pages too", async ({ page }) => {
+    await page.goto("/");
+    await page.getByRole("button", { name: "中文" }).click({ timeout: 5000 });
+    await expect(tabs(page)).toHaveText(["首页", "学习", "测评", "我的"]);
+    expect(await page.evaluate(() => localStorage.getItem("language"))).toBe("zh");
+
+    // Every page is mounted at once; the hidden ones carry the new language as well.
+    await expect(page.locator("h1")).toHaveText(["首页", "学习", "测评", "我的"]);
+    await page.getByRole("tab", { name: "我的" }).click();
+    await expect(page.getByRole("heading", { name: "我的" })).toBeVisible();
+
+    // The next start keeps the language.
+    await page.reload();
+    await expect(tabs(page)).toHaveText(["首页", "学习", "测评", "我的"], { timeout: 5000 });
+  });
+});
