@@ -1,2 +1,12 @@
+export { firstValue, matchRoute, parseQuery } from "./matchRoute";
+export { Navigator } from "./Navigator";
+export { type RouteState, useRoute, useRouter } from "./RouteContext";
 export { Router } from "./Router";
-export type { DialogOptions, NavigateOptions, RouteHandler, RouteParams, TransitionType } from "./types";
+export type {
+  DialogOptions,
+  NavigateOptions,
+  RouteHandler,
+  RouteParams,
+  StackEntry,
+  TransitionType,
+} from "./types";

@@ -28,3 +28,17 @@ export interface DialogOptions {
   /** Barrier colour, CSS. */
   barrierColor?: string;
 }
+
+/** One entry of the navigation stack: a page, or a dialog or sheet over the page below. */
+export interface StackEntry {
+  readonly id: number;
+  readonly kind: "page" | "dialog" | "sheet";
+  readonly element: ReactElement;
+  /** The route template that opened it (pages opened by path only). */
+  readonly routePath: string | undefined;
+  readonly transition: TransitionType;
+  readonly barrierDismissible: boolean;
+  readonly barrierColor: string | undefined;
+  /** entering: its transition plays; shown; leaving: popped, its reverse transition plays. */
+  readonly phase: "entering" | "shown" | "leaving";
+}

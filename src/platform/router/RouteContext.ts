@@ -1,0 +1,24 @@
+import { createContext, useContext } from "react";
+import type { Router } from "./Router";
+
+export interface RouteState {
+  /** Closes this page or dialog with `result` (whatever is on top). */
+  pop: (result?: unknown) => void;
+  /** This entry is the topmost one: no page or dialog covers it. */
+  isTop: boolean;
+}
+
+export const RouteContext = createContext<RouteState>({ pop: () => {}, isTop: true });
+export const RouterContext = createContext<Router | undefined>(undefined);
+
+/** The page's own place in the stack. */
+export function useRoute(): RouteState {
+  return useContext(RouteContext);
+}
+
+/** The router of the surrounding navigator. */
+export function useRouter(): Router {
+  const router = useContext(RouterContext);
+  if (!router) throw new Error("useRouter outside a Navigator");
+  return router;
+}

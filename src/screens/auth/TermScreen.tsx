@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "#/screens/PlaceholderScreen";
+
+export function TermScreen() {
+  return <PlaceholderScreen name="TermScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "#/screens/PlaceholderScreen";
+
+export function AssessmentRecordScreen() {
+  return <PlaceholderScreen name="AssessmentRecordScreen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "#/screens/PlaceholderScreen";
+
+export function ProfileUpdateScreen() {
+  return <PlaceholderScreen name="ProfileUpdateScreen" />;
+}

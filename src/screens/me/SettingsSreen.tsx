@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "#/screens/PlaceholderScreen";
+
+export function SettingsSreen() {
+  return <PlaceholderScreen name="SettingsSreen" />;
+}
