@@ -80,6 +80,7 @@ describe("choice of language", () => {
     ["a French device gets French", null, ["fr-FR"], "Accueil"],
     ["the first supported device language is taken", null, ["de", "zh-Hans-CN", "fr"], "首页"],
     ["no device language gives English", null, [], "Home"],
+    ["a stored code without a file is ignored", "de", ["fr"], "Accueil"],
   ])("%s", async (_name, stored, device, expected) => {
     if (stored) localStorage.setItem("language", stored);
     vi.mocked(deviceLanguages).mockReturnValue(device);
@@ -137,11 +138,11 @@ describe("updateLanguage", () => {
   });
 });
 
-describe("useTranslations", () => {
-  function Label({ name }: { name: string }) {
-    return <span>{useTranslations().text(name)}</span>;
-  }
+function Label({ name }: { name: string }) {
+  return <span>{useTranslations().text(name)}</span>;
+}
 
+describe("useTranslations", () => {
   it("re-renders every mounted text when the language changes", async () => {
     await Translations.load(en);
     render(

@@ -2,7 +2,7 @@
 // loaded at a time for the whole app; the root provides it through a context so that a change
 // re-renders every mounted text at once.
 import { createContext, createElement, type ReactNode, useContext, useSyncExternalStore } from "react";
-import { Application, type Locale, languageKey } from "#/config/Application";
+import { Application, type Locale, storedLanguage } from "#/config/Application";
 import { loadAssetText } from "#/platform/assets";
 import { deviceLanguages } from "#/platform/device";
 import { getKeyValueStore } from "#/platform/keyValueStore";
@@ -58,12 +58,7 @@ export class TranslationsDelegate implements LocalizationsDelegate {
   }
 
   async load(locale: Locale): Promise<Translations> {
-    let stored: string | null = null;
-    try {
-      stored = (await getKeyValueStore()).getString(languageKey);
-    } catch {
-      // No store: use the asked locale.
-    }
+    const stored = storedLanguage(await getKeyValueStore().catch(() => undefined));
     return Translations.load(stored ? { languageCode: stored, countryCode: "" } : locale);
   }
 

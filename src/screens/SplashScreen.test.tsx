@@ -87,6 +87,16 @@ describe("SplashScreen", () => {
     expect(navigateTo).toHaveBeenCalledExactlyOnceWith("/language", { replace: true, transition: "fadeIn" });
   });
 
+  it("takes a stored code it has no translations for as no language", async () => {
+    localStorage.setItem("language", "de");
+    const syncData = vi.spyOn(AppData.shared(), "syncData");
+    await startSplash();
+    await advance(2000);
+    expect(navigateTo).toHaveBeenCalledWith("/language", { replace: true, transition: "fadeIn" });
+    expect(syncData).not.toHaveBeenCalled();
+    expect(Application.shared().languageCode).toBeUndefined();
+  });
+
   it("reads the language again when the timer fires", async () => {
     await startSplash();
     localStorage.setItem("language", "zh");

@@ -1,7 +1,7 @@
 // The first screen of every run: restores the saved language, starts loading the reference
 // data and the session, and after two seconds gives way to the language screen or the tab bar.
 import { useEffect } from "react";
-import { Application, languageKey } from "#/config/Application";
+import { Application, storedLanguage } from "#/config/Application";
 import { imageAsset } from "#/platform/assets";
 import { screenWidth } from "#/platform/device";
 import { getKeyValueStore, type KeyValueStore } from "#/platform/keyValueStore";
@@ -10,14 +10,6 @@ import { UserCenter } from "#/program/UserCenter";
 import styles from "./SplashScreen.module.css";
 
 const splashDelayMs = 2000;
-
-function storedLanguage(prefs: KeyValueStore | undefined): string | null {
-  try {
-    return prefs?.getString(languageKey) || null;
-  } catch {
-    return null;
-  }
-}
 
 function restoreSession(): void {
   const userCenter = UserCenter.shared();
