@@ -30,6 +30,7 @@ export class Router {
   private readonly settle = new Map<number, (result: unknown) => void>();
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
+  private hasHome = false;
 
   define(path: string, handler: RouteHandler, transition?: TransitionType): void {
     this.routes.push({ path, handler, transition });
@@ -91,7 +92,8 @@ export class Router {
 
   /** The first page (the app's home), shown under everything; set once. */
   setHome(element: ReactElement): void {
-    if (this.entries.some((entry) => entry.id === 0)) return;
+    if (this.hasHome) return;
+    this.hasHome = true;
     const home: StackEntry = { ...pageDefaults, id: 0, element, phase: "shown" };
     this.entries = [home, ...this.entries];
     this.emit();

@@ -29,7 +29,8 @@ export function parseQuery(query: string): RouteParams {
     const value = cut < 0 ? "" : decodeComponent(pair.slice(cut + 1));
     if (key === "") continue;
     if (Object.hasOwn(params, key)) params[key].push(value);
-    else params[key] = [value];
+    // Defined, not assigned: a key such as "__proto__" must become a key, not a prototype.
+    else Object.defineProperty(params, key, { value: [value], enumerable: true, writable: true });
   }
   return params;
 }

@@ -1,0 +1,155 @@
+import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
+import { Navigator } from "./Navigator";
+import { useRoute } from "./RouteContext";
+import { Router } from "./Router";
+
+function Page({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  const { pop, isTop } = useRoute();
+  return (
+    <div>
+      <h1>{name}</h1>
+      <button type="button" onClick={() => setCount(count + 1)}>
+        {name} count {count}
+      </button>
+      <button type="button" onClick={() => pop(`${name} result`)}>
+        close {name}
+      </button>
+      <span>{isTop ? `${name} on top` : `${name} covered`}</span>
+    </div>
+  );
+}
+
+function setUp({ animated = false } = {}) {
+  const router = new Router();
+  router.animated = animated;
+  for (const name of ["a", "b", "c"]) router.define(`/${name}`, () => <Page name={name} />, "native");
+  render(<Navigator router={router} home={<Page name="home" />} />);
+  return router;
+}
+
+const visiblePages = () =>
+  screen.queryAllByRole("heading", { hidden: false }).map((heading) => heading.textContent);
+
+describe("Navigator", () => {
+  it("resolves a push with the result of its pop and keeps the page below mounted with its state", async () => {
+    const router = setUp();
+    await userEvent.click(screen.getByText("home count 0"));
+    let result: unknown;
+    act(() => void router.navigateTo("/a").then((value) => (result = value)));
+    await waitFor(() => expect(visiblePages()).toEqual(["a"]));
+    expect(screen.getByText("home covered")).toBeInTheDocument();
+
+    await userEvent.click(screen.getByText("close a"));
+    await waitFor(() => expect(visiblePages()).toEqual(["home"]));
+    expect(result).toBe("a result");
+    expect(screen.getByText("home count 1")).toBeInTheDocument();
+    expect(screen.getByText("home on top")).toBeInTheDocument();
+  });
+
+  it("replaces the top page, clears the stack, and pops until a route", async () => {
+    const router = setUp();
+    let replaced: unknown = "pending";
+    act(() => void router.navigateTo("/a").then((value) => (replaced = value)));
+    act(() => void router.navigateTo("b", { replace: true }));
+    await waitFor(() => expect(screen.queryByText("a")).toBeNull());
+    expect(replaced).toBeUndefined();
+    act(() => router.pop());
+    await waitFor(() => expect(visiblePages()).toEqual(["home"]));
+
+    act(() => {
+      void router.navigateTo("/a");
+      void router.navigateTo("/b");
+      void router.navigateTo("/c");
+    });
+    act(() => router.popUntil("a"));
+    await waitFor(() => expect(visiblePages()).toEqual(["a"]));
+    expect(screen.queryByText("b")).toBeNull();
+
+    act(() => void router.navigateTo("/c", { clearStack: true }));
+    await waitFor(() => expect(screen.getAllByRole("heading", { hidden: true })).toHaveLength(1));
+    // The first page of the stack is never popped.
+    act(() => router.pop());
+    await act(async () => {});
+    expect(visiblePages()).toEqual(["c"]);
+  });
+
+  it("opens an empty page for an unknown path", async () => {
+    const router = setUp();
+    act(() => void router.navigateTo("/nowhere?x=1"));
+    await waitFor(() => expect(visiblePages()).toEqual([]));
+    expect(router.top()?.transition).toBe("native");
+  });
+
+  it("closes a dismissible dialog by a tap on the barrier, and keeps an undismissible one", async () => {
+    const router = setUp();
+    let result: unknown = "pending";
+    act(() => {
+      void router.showDialog(() => <p>sure?</p>).then((value) => (result = value));
+    });
+    expect(screen.getByText("sure?")).toBeVisible();
+    expect(visiblePages()).toEqual(["home"]);
+    await userEvent.click(screen.getByTestId("route-barrier"));
+    await waitFor(() => expect(screen.queryByText("sure?")).toBeNull());
+    expect(result).toBeUndefined();
+
+    act(() => {
+      void router
+        .showDialog<string>(
+          (close) => (
+            <button type="button" onClick={() => close("yes")}>
+              yes
+            </button>
+          ),
+          { barrierDismissible: false, kind: "sheet" },
+        )
+        .then((value) => (result = value));
+    });
+    await userEvent.click(screen.getByTestId("route-barrier"));
+    expect(screen.getByText("yes")).toBeInTheDocument();
+    await userEvent.click(screen.getByText("yes"));
+    await waitFor(() => expect(screen.queryByText("yes")).toBeNull());
+    expect(result).toBe("yes");
+  });
+
+  it("pops on the browser's back without ever writing a path into the address or the history", async () => {
+    const address = window.location.href;
+    const pushState = vi.spyOn(window.history, "pushState");
+    const router = setUp();
+    act(() => void router.navigateTo("/a?email=ann%40mail.test"));
+    act(() => void router.navigateTo("/b"));
+    await waitFor(() => expect(visiblePages()).toEqual(["b"]));
+
+    act(() => window.dispatchEvent(new PopStateEvent("popstate", { state: null })));
+    await waitFor(() => expect(visiblePages()).toEqual(["a"]));
+    act(() => window.dispatchEvent(new PopStateEvent("popstate", { state: null })));
+    await waitFor(() => expect(visiblePages()).toEqual(["home"]));
+
+    expect(pushState).toHaveBeenCalled();
+    for (const call of pushState.mock.calls) {
+      expect(call[0]).toBeNull();
+      expect(call[2]).toBeUndefined();
+    }
+    expect(window.location.href).toBe(address);
+  });
+
+  it("keeps the page below visible while the new one comes in, and the popped one while it leaves", async () => {
+    vi.useFakeTimers();
+    try {
+      const router = setUp({ animated: true });
+      act(() => void router.navigateTo("/a", { transition: "fadeIn" }));
+      expect(visiblePages()).toEqual(["home", "a"]);
+      act(() => vi.advanceTimersByTime(250));
+      expect(visiblePages()).toEqual(["a"]);
+
+      act(() => router.pop());
+      expect(visiblePages()).toEqual(["home", "a"]);
+      act(() => vi.advanceTimersByTime(250));
+      expect(visiblePages()).toEqual(["home"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,103 @@
+import { act, render, screen } from "@testing-library/react";
+import { Navigator, Router } from "#/platform/router";
+import { Routes } from "./Routes";
+
+async function open(path: string) {
+  const router = new Router();
+  router.animated = false;
+  Routes.configureRoutes(router);
+  const { container } = render(<Navigator router={router} home={<p>home</p>} />);
+  await act(async () => void router.navigateTo(path));
+  return { router, container };
+}
+
+const fileName = "/data/lessons/50% off+more.mp4";
+const email = "ann+course@mail.test";
+
+describe("Routes", () => {
+  it.each([
+    ["me/settings", "SettingsSreen", {}],
+    ["/course/detail?courseId=17", "CourseDetail", { courseId: "17" }],
+    ["/course/select", "SelectCourseScreen", { lessonId: "(none)" }],
+    ["/course/select?lessonId=8", "SelectCourseScreen", { lessonId: "8" }],
+    ["/download/lesson?courseId=3&type=1", "DownloadedLessonScren", { courseId: "3" }],
+    ["/download/lesson?courseId=3&type=0", "DownloadingLessonScreen", { courseId: "3" }],
+    [
+      `/video/local?url=${encodeURIComponent(fileName)}&subtitleURL=`,
+      "LocalVideoScreen",
+      { url: fileName, subtitleURL: "" },
+    ],
+    [
+      `/auth/forgot/reset?email=${encodeURIComponent(email)}&captcha=1234&email=other`,
+      "ForgotResetScreen",
+      { email, captcha: "1234" },
+    ],
+    [
+      "/auth/sign/up/account?firstName=Ann&lastName=Lee+Mai&birthday=2001-02-03&countryCode=FR&identityCode=X1&gender=FEMALE",
+      "SignUpScreen",
+      {
+        firstName: "Ann",
+        lastName: "Lee Mai",
+        birthday: "2001-02-03",
+        countryCode: "FR",
+        identityCode: "X1",
+        gender: "FEMALE",
+      },
+    ],
+  ])("%s opens %s", async (path, title, params) => {
+    await open(path);
+    expect(await screen.findByRole("heading", { name: title })).toBeInTheDocument();
+    for (const [key, value] of Object.entries(params)) {
+      expect(screen.getByTestId(`param-${key}`)).toHaveTextContent(value === "" ? /^$/ : value);
+    }
+  });
+
+  it("installs every route with its own transition, in order", () => {
+    const router = new Router();
+    const define = vi.spyOn(router, "define");
+    Routes.configureRoutes(router);
+    expect(define.mock.calls.map(([path, , transition]) => `${path} ${transition ?? "-"}`)).toEqual([
+      "/splash -",
+      "/home native",
+      "/course/detail native",
+      "/language -",
+      "/auth/login nativeModal",
+      ...[
+        "/auth/term",
+        "/auth/sign/up/info",
+        "/auth/sign/up/account",
+        "/auth/country",
+        "/auth/forgot/verify",
+        "/auth/forgot/reset",
+        "/auth/organization/verify",
+        "/course/review",
+        "/me/settings",
+        "/me/profile",
+        "/me/update/profile",
+        "/video/remote",
+        "/video/local",
+        "/course/select",
+        "/download/folder",
+        "/download/lesson",
+        "/course/history",
+        "/assessment/joined",
+        "/assessment/record",
+      ].map((path) => `${path} native`),
+    ]);
+  });
+
+  it("slides a route without its own transition in from the bottom unless the caller says otherwise", async () => {
+    const { router } = await open("/language");
+    expect(router.top()?.transition).toBe("inFromBottom");
+    await act(async () => void router.navigateTo("/language", { transition: "fadeIn" }));
+    expect(router.top()?.transition).toBe("fadeIn");
+  });
+
+  it("opens an empty page for an unknown path", async () => {
+    const { router, container } = await open("/no/such/route");
+    expect(router.top()?.transition).toBe("native");
+    const pages = container.firstElementChild?.children;
+    expect(pages).toHaveLength(2);
+    expect(pages?.[1].firstElementChild).toBeEmptyDOMElement();
+  });
+});
