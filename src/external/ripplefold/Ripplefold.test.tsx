@@ -139,6 +139,23 @@ describe("Ripplefold", () => {
     expect(mode()).toBe("none");
   });
 
+  it.each([
+    [
+      "throws",
+      () => {
+        throw new Error("offline");
+      },
+    ],
+    ["returns no promise", () => undefined as unknown as Promise<unknown>],
+  ])("ends the spinning when the refresh %s", async (_, onRefresh) => {
+    const { scroller } = mount(onRefresh);
+    touchPull(scroller, 160);
+    touchRelease(scroller);
+    await advance(1100);
+    await advance(600);
+    expect(mode()).toBe("none");
+  });
+
   it("slides back within 200 ms without refreshing after a short pull", async () => {
     const onRefresh = vi.fn(() => Promise.resolve());
     const { scroller } = mount(onRefresh);

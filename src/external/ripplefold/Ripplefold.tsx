@@ -2,6 +2,7 @@ import {
   type ReactNode,
   type Ref,
   type UIEventHandler,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useReducer,
@@ -366,11 +367,15 @@ export function Ripplefold({
     };
   }, []);
 
-  const setScroller = (element: HTMLDivElement | null) => {
-    scroller.current = element;
-    if (typeof scrollRef === "function") scrollRef(element);
-    else if (scrollRef) scrollRef.current = element;
-  };
+  // Stable, so the caller's ref is not called again with every frame of an animation.
+  const setScroller = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      if (typeof scrollRef === "function") scrollRef(element);
+      else if (scrollRef) scrollRef.current = element;
+    },
+    [scrollRef],
+  );
 
   const current = mode.current;
   const idle = current === RipplefoldMode.none;
