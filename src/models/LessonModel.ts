@@ -1,0 +1,42 @@
+import { Application } from "#/config/Application";
+import { checkKeys, type JsonMap, readInt, readMapList, readString } from "#/models/jsonReader";
+
+function wantedSubtitleTag(languageCode: string | undefined): string {
+  if (languageCode === "en") return "en-US";
+  if (languageCode === "fr") return "fr-FR";
+  return "zh-CN";
+}
+
+/** The first subtitle's URL, replaced by each one in the app's language (so the last such wins). */
+function chooseSubtitle(subtitles: JsonMap[] | undefined): string | undefined {
+  if (!subtitles || subtitles.length === 0) return undefined;
+  const wanted = wantedSubtitleTag(Application.shared().languageCode);
+  let url = readString(subtitles[0], "url");
+  for (const subtitle of subtitles) {
+    const lang = readString(subtitle, "lang");
+    const candidate = readString(subtitle, "url");
+    if (lang === wanted) url = candidate;
+  }
+  return url;
+}
+
+/** A lesson of a chapter. */
+export class LessonModel {
+  /** Seconds. */
+  duration: number | undefined;
+  id: string | undefined;
+  name: string | undefined;
+  videoAddress: string | undefined;
+  subtitleURL: string | undefined;
+
+  static fromJson(json: JsonMap): LessonModel {
+    const lesson = new LessonModel();
+    lesson.duration = readInt(json, "duration");
+    lesson.id = readString(json, "id");
+    lesson.name = readString(json, "name");
+    lesson.videoAddress = readString(json, "videoAddress");
+    lesson.subtitleURL = chooseSubtitle(readMapList(json, "videoSubtitles"));
+    checkKeys(json, { number: "integer", introduction: "text" });
+    return lesson;
+  }
+}

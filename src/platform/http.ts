@@ -1,0 +1,143 @@
+// The HTTP client: one request per call over `fetch`, with the connect and receive time-outs
+// enforced by an AbortController and every failure typed, so that callers can tell a server's
+// refusal from a network that never answered.
+
+export type HttpRequestMethod = "GET" | "POST" | "PUT" | "DELETE";
+
+export type HttpErrorType = "response" | "connectTimeout" | "receiveTimeout" | "other";
+
+/** A failure of the HTTP client itself: the server refused, or no reply arrived. */
+export class HttpError extends Error {
+  constructor(
+    readonly type: HttpErrorType,
+    /** The status of a response error. */
+    readonly status?: number,
+    /** The body of a response error: decoded JSON for a JSON reply, else its text. */
+    readonly body?: unknown,
+    options?: { cause?: unknown },
+  ) {
+    super(status === undefined ? `HTTP ${type}` : `HTTP ${type} ${status}`, options);
+    this.name = "HttpError";
+  }
+}
+
+export interface HttpResponse {
+  status: number;
+  headers: Headers;
+  /** Decoded JSON when the reply's content type is application/json, else the text. */
+  body: unknown;
+}
+
+export interface HttpRequest {
+  method: HttpRequestMethod;
+  /** Appended to the base URL as it stands. */
+  path: string;
+  /** Sent as the URL query, keys and values percent-encoded. */
+  query?: Record<string, string>;
+  /** Sent as a JSON body. */
+  json?: unknown;
+  /** Sent as a multipart body. */
+  formData?: FormData;
+}
+
+export interface HttpClientOptions {
+  baseUrl: string;
+  /** Milliseconds until the response headers must have arrived. */
+  connectTimeout?: number;
+  /** Milliseconds, counted from the headers, until the body must be complete. */
+  receiveTimeout?: number;
+  /** Runs just before each request is sent, so that it sees the latest state. */
+  onRequest?: (headers: Headers) => void;
+}
+
+const defaultTimeout = 20000;
+
+/** `url` as an absolute address; an origin-relative one ("/api") is taken on the page's origin. */
+export function resolvePageUrl(url: string): string {
+  const origin = globalThis.location?.origin;
+  if (!origin || origin === "null") return url;
+  try {
+    return new URL(url, origin).href;
+  } catch {
+    return url;
+  }
+}
+
+export function encodeQuery(query: Record<string, string>): string {
+  return Object.entries(query)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .join("&");
+}
+
+function isJsonType(contentType: string | null): boolean {
+  return contentType?.split(";")[0].trim().toLowerCase() === "application/json";
+}
+
+function decodeBody(text: string, contentType: string | null): unknown {
+  if (!isJsonType(contentType)) return text;
+  if (text.trim() === "") return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    // A mislabelled body is handed on as the text it is.
+    return text;
+  }
+}
+
+export class HttpClient {
+  constructor(private readonly options: HttpClientOptions) {}
+
+  async request(request: HttpRequest): Promise<HttpResponse> {
+    const { baseUrl, onRequest } = this.options;
+    const connectTimeout = this.options.connectTimeout ?? defaultTimeout;
+    const receiveTimeout = this.options.receiveTimeout ?? defaultTimeout;
+
+    const query = request.query ? encodeQuery(request.query) : "";
+    const url = resolvePageUrl(baseUrl + request.path) + (query ? `?${query}` : "");
+    const headers = new Headers();
+    let body: BodyInit | undefined;
+    if (request.formData) {
+      body = request.formData;
+    } else if (request.json !== undefined) {
+      headers.set("Content-Type", "application/json; charset=utf-8");
+      body = JSON.stringify(request.json);
+    }
+    onRequest?.(headers);
+
+    const controller = new AbortController();
+    let timedOut: HttpErrorType | undefined;
+    const startTimer = (type: HttpErrorType, ms: number) =>
+      setTimeout(() => {
+        timedOut = type;
+        controller.abort();
+      }, ms);
+
+    let timer = startTimer("connectTimeout", connectTimeout);
+    try {
+      const response = await fetch(url, {
+        method: request.method,
+        headers,
+        body,
+        signal: controller.signal,
+      });
+      clearTimeout(timer);
+      timer = startTimer("receiveTimeout", receiveTimeout);
+      const text = await response.text();
+      clearTimeout(timer);
+      const reply: HttpResponse = {
+        status: response.status,
+        headers: response.headers,
+        body: decodeBody(text, response.headers.get("content-type")),
+      };
+      if (reply.status < 200 || reply.status > 299) {
+        throw new HttpError("response", reply.status, reply.body);
+      }
+      return reply;
+    } catch (error) {
+      if (error instanceof HttpError) throw error;
+      throw new HttpError(timedOut ?? "other", undefined, undefined, { cause: error });
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
