@@ -1,23 +1,26 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { showActionSheet } from "./ActionSheet";
 import styles from "./ActionSheet.module.css";
-import { installTestRouter } from "./testRouter";
+import { setUpRouter } from "./testRouter";
 
 // Keys stand for their texts, so the tests read the same in every language.
 vi.mock("#/translations", () => ({ useTranslations: () => ({ text: (key: string) => key }) }));
 
 function open() {
+  setUpRouter();
   const onCancel = vi.fn();
   const onSelect = vi.fn();
-  const closed = showActionSheet(onCancel, onSelect, ["Camera", "Album"]);
+  let closed: Promise<void> = Promise.resolve();
+  act(() => {
+    closed = showActionSheet(onCancel, onSelect, ["Camera", "Album"]);
+  });
   return { onCancel, onSelect, closed };
 }
 
 describe("showActionSheet", () => {
   it("draws a divider under the first item only", () => {
-    installTestRouter();
     open();
     const first = screen.getByRole("button", { name: "Camera" });
     const second = screen.getByRole("button", { name: "Album" });
@@ -26,7 +29,6 @@ describe("showActionSheet", () => {
   });
 
   it("gives the second item index 1, then closes", async () => {
-    installTestRouter();
     const { onCancel, onSelect, closed } = open();
     await userEvent.click(screen.getByRole("button", { name: "Album" }));
     await closed;
@@ -36,7 +38,6 @@ describe("showActionSheet", () => {
   });
 
   it("calls the cancel callback from its button, then closes", async () => {
-    installTestRouter();
     const { onCancel, onSelect, closed } = open();
     await userEvent.click(screen.getByRole("button", { name: "cancel" }));
     await closed;
@@ -45,16 +46,14 @@ describe("showActionSheet", () => {
   });
 
   it("calls neither callback when closed by a tap outside", async () => {
-    installTestRouter();
     const { onCancel, onSelect, closed } = open();
-    await userEvent.click(screen.getByTestId("barrier"));
+    await userEvent.click(screen.getByTestId("route-barrier"));
     await closed;
     expect(onCancel).not.toHaveBeenCalled();
     expect(onSelect).not.toHaveBeenCalled();
   });
 
   it("closes on a drag down that started on an item, without selecting it", async () => {
-    installTestRouter();
     const { onCancel, onSelect, closed } = open();
     const row = screen.getByRole("button", { name: "Camera" });
     const sheet = row.parentElement?.parentElement as HTMLElement;
@@ -70,7 +69,6 @@ describe("showActionSheet", () => {
   });
 
   it("springs back on a short drag and stays open", () => {
-    installTestRouter();
     const { onSelect } = open();
     const row = screen.getByRole("button", { name: "Camera" });
     const sheet = row.parentElement?.parentElement as HTMLElement;

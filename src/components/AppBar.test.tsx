@@ -1,25 +1,46 @@
-import { render, screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { NavigationBar } from "./AppBar";
-import { installTestRouter } from "./testRouter";
+import { setStatusBarStyle } from "#/platform/system";
+import { BlackStatusBar, NavigationBar, StatusBar } from "./AppBar";
+import { setUpRouter } from "./testRouter";
 
 vi.mock("#/platform/system", () => ({ setStatusBarStyle: vi.fn(() => Promise.resolve()) }));
 
+function openLessons(onBack?: () => void) {
+  const router = setUpRouter();
+  router.define("/lessons", () => <NavigationBar title="Lessons" onBack={onBack} />);
+  act(() => void router.navigateTo("/lessons"));
+  return router;
+}
+
 describe("NavigationBar back button", () => {
-  it("only closes the screen when no callback is set", async () => {
-    const { pop } = installTestRouter();
-    render(<NavigationBar title="Lessons" />);
+  it("closes the screen when no callback is set", async () => {
+    openLessons();
     await userEvent.click(screen.getByRole("button", { name: "back" }));
-    expect(pop).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByText("Lessons")).toBeNull());
+    expect(screen.getByText("home")).toBeVisible();
   });
 
   it("runs the callback after the screen has been closed", async () => {
-    const { pop } = installTestRouter();
-    const order: string[] = [];
-    pop.mockImplementation(() => order.push("pop"));
-    render(<NavigationBar title="Lessons" onBack={() => order.push("onBack")} />);
+    let topWhenCalled: number | undefined;
+    const router = openLessons(() => {
+      topWhenCalled = router.top()?.id;
+    });
     await userEvent.click(screen.getByRole("button", { name: "back" }));
-    expect(order).toEqual(["pop", "onBack"]);
+    expect(topWhenCalled).toBe(0);
+  });
+});
+
+describe("status bars", () => {
+  it("style the status bar, again when their page comes back to the top", async () => {
+    const style = vi.mocked(setStatusBarStyle);
+    const router = setUpRouter(<StatusBar />);
+    expect(style).toHaveBeenLastCalledWith("light");
+    router.define("/player", () => <BlackStatusBar />);
+    act(() => void router.navigateTo("/player"));
+    await waitFor(() => expect(style).toHaveBeenLastCalledWith("dark"));
+    act(() => router.pop());
+    await waitFor(() => expect(style).toHaveBeenLastCalledWith("light"));
   });
 });

@@ -1,22 +1,26 @@
 import { type ReactNode, useEffect } from "react";
-import { Application } from "#/config/Application";
 import { imageAsset } from "#/platform/assets";
-import { setStatusBarStyle } from "#/platform/system";
+import { useRoute } from "#/platform/router";
+import { type StatusBarStyle, setStatusBarStyle } from "#/platform/system";
 import styles from "./AppBar.module.css";
+
+/** Styles the status bar whenever the page comes to the top, also back from a page above it. */
+function useStatusBarStyle(style: StatusBarStyle) {
+  const { isTop } = useRoute();
+  useEffect(() => {
+    if (isTop) void setStatusBarStyle(style);
+  }, [isTop, style]);
+}
 
 /** No bar of its own: a light status bar (dark icons) over the screen's own background. */
 export function StatusBar() {
-  useEffect(() => {
-    void setStatusBarStyle("light");
-  }, []);
+  useStatusBarStyle("light");
   return <div className={styles.statusBar} />;
 }
 
 /** No bar of its own: a black status bar with light icons. */
 export function BlackStatusBar() {
-  useEffect(() => {
-    void setStatusBarStyle("dark");
-  }, []);
+  useStatusBarStyle("dark");
   return <div className={`${styles.statusBar} ${styles.black}`} />;
 }
 
@@ -44,8 +48,9 @@ export interface NavigationBarProps extends TopBarProps {
 
 /** The title bar with a back button. */
 export function NavigationBar({ title, actions, onBack }: NavigationBarProps) {
+  const { pop } = useRoute();
   const back = () => {
-    Application.router.pop();
+    pop();
     onBack?.();
   };
   return (

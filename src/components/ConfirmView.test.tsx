@@ -1,36 +1,43 @@
-import { screen } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { Application } from "#/config/Application";
 import { ConfirmView } from "./ConfirmView";
-import { installTestRouter } from "./testRouter";
+import { setUpRouter } from "./testRouter";
 
 // Keys stand for their texts, so the tests read the same in every language.
 vi.mock("#/translations", () => ({ useTranslations: () => ({ text: (key: string) => key }) }));
 
-function showConfirm(onConfirm: () => void) {
-  return Application.router.showDialog(() => (
-    <ConfirmView title="Leave?" message="The plan is kept." confirmText="Leave" onConfirm={onConfirm} />
-  ));
+function showConfirm() {
+  const router = setUpRouter();
+  const onConfirm = vi.fn();
+  let closed = false;
+  act(() => {
+    void router
+      .showDialog(() => (
+        <ConfirmView title="Leave?" message="The plan is kept." confirmText="Leave" onConfirm={onConfirm} />
+      ))
+      .then(() => {
+        closed = true;
+      });
+  });
+  return { onConfirm, isClosed: () => closed };
 }
 
 describe("ConfirmView", () => {
   it("closes on cancel without confirming", async () => {
-    const { pop } = installTestRouter();
-    const onConfirm = vi.fn();
-    void showConfirm(onConfirm);
-    await userEvent.click(await screen.findByRole("button", { name: "cancel" }));
-    expect(pop).toHaveBeenCalledTimes(1);
+    const { onConfirm, isClosed } = showConfirm();
+    await userEvent.click(screen.getByRole("button", { name: "cancel" }));
+    await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
+    expect(isClosed()).toBe(true);
     expect(onConfirm).not.toHaveBeenCalled();
   });
 
   it("stays open on confirm; the callback decides", async () => {
-    const { pop } = installTestRouter();
-    const onConfirm = vi.fn();
-    void showConfirm(onConfirm);
-    await userEvent.click(await screen.findByRole("button", { name: "Leave" }));
+    const { onConfirm, isClosed } = showConfirm();
+    await userEvent.click(screen.getByRole("button", { name: "Leave" }));
     expect(onConfirm).toHaveBeenCalledTimes(1);
-    expect(pop).not.toHaveBeenCalled();
-    expect(screen.getByRole("alertdialog")).toBeInTheDocument();
+    await act(async () => {});
+    expect(isClosed()).toBe(false);
+    expect(screen.getByRole("alertdialog")).toBeVisible();
   });
 });

@@ -1,4 +1,4 @@
-import { Application } from "#/config/Application";
+import { useRoute } from "#/platform/router";
 import { useTranslations } from "#/translations";
 import styles from "./ConfirmView.module.css";
 
@@ -13,13 +13,14 @@ export interface ConfirmViewProps {
 /** A confirmation box, shown by the caller with `Application.router.showDialog`. */
 export function ConfirmView({ title, message, confirmText, onConfirm }: ConfirmViewProps) {
   const t = useTranslations();
+  const { pop } = useRoute();
   return (
     <div className={styles.box} role="alertdialog" aria-label={title}>
       <div className={styles.title}>{title}</div>
       <div className={styles.message}>{message}</div>
       <div className={styles.divider} />
       <div className={styles.buttons}>
-        <button type="button" className={styles.button} onClick={() => Application.router.pop()}>
+        <button type="button" className={styles.button} onClick={() => pop()}>
           {t.text("cancel")}
         </button>
         <div className={styles.verticalDivider} />

@@ -4,7 +4,7 @@ import { useState } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { observeVisibility } from "#/platform/visibility";
 import { ListFooter, type ListFooterProps, SignInPrompt } from "./ListStates";
-import { installTestRouter } from "./testRouter";
+import { setUpRouter } from "./testRouter";
 
 // Keys stand for their texts, so the tests read the same in every language.
 vi.mock("#/translations", () => ({ useTranslations: () => ({ text: (key: string) => key }) }));
@@ -86,7 +86,8 @@ describe("ListFooter", () => {
 
 describe("SignInPrompt", () => {
   it("opens the sign-in screen", async () => {
-    const { navigateTo } = installTestRouter();
+    const router = setUpRouter();
+    const navigateTo = vi.spyOn(router, "navigateTo");
     render(<SignInPrompt />);
     await userEvent.click(screen.getByRole("button", { name: "go_login" }));
     expect(navigateTo).toHaveBeenCalledExactlyOnceWith("/auth/login");
