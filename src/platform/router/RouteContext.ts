@@ -2,7 +2,7 @@ import { createContext, useContext } from "react";
 import type { Router } from "./Router";
 
 export interface RouteState {
-  /** Closes this page or dialog with `result` (whatever is on top). */
+  /** Closes this page or dialog (even when something covers it) with `result`. */
   pop: (result?: unknown) => void;
   /** This entry is the topmost one: no page or dialog covers it. */
   isTop: boolean;
