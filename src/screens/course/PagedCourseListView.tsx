@@ -1,0 +1,106 @@
+// What both course lists show: the spinner, the failure view, (for category pages) the empty
+// view, or the pull-to-refresh list of cards with its footer row.
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { ListEmptyView, ListFailureView, ListFooter, ListSpinner } from "#/components/ListStates";
+import { Ripplefold } from "#/external/ripplefold/Ripplefold";
+import { observeVisibility } from "#/platform/visibility";
+import { CourseListCell } from "./CourseListCell";
+import styles from "./PagedCourseListView.module.css";
+import type { PagedCourseList } from "./usePagedCourseList";
+
+export interface PagedCourseListViewProps {
+  list: PagedCourseList;
+  /** Category pages show the empty view for an empty first page. */
+  showEmptyView?: boolean;
+  /** Fewer courses than this end the list with an empty row instead of "no_more_data". */
+  noMoreMinimum?: number;
+}
+
+export function PagedCourseListView({
+  list,
+  showEmptyView = false,
+  noMoreMinimum,
+}: PagedCourseListViewProps) {
+  const { state } = list;
+  if (state.isFirstLoading) return <ListSpinner />;
+  if (state.firstLoadFailed) return <ListFailureView onRetry={list.retryFirstPage} />;
+  const courses = state.courses ?? [];
+  if (showEmptyView && courses.length === 0) return <ListEmptyView />;
+  return <CourseRows list={list} noMoreMinimum={noMoreMinimum} />;
+}
+
+function CourseRows({ list, noMoreMinimum }: { list: PagedCourseList; noMoreMinimum?: number }) {
+  const { state, loadMoreData } = list;
+  const courses = state.courses ?? [];
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const scrollTop = useRef(0);
+
+  const onScroll = useCallback(() => {
+    const element = scroller.current;
+    // A hidden list reports no geometry; its last position must survive.
+    if (!element || element.clientHeight === 0) return;
+    scrollTop.current = element.scrollTop;
+    if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) loadMoreData();
+  }, [loadMoreData]);
+
+  // A list that was hidden (display: none) can come back scrolled to the top: put it back.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    return observeVisibility(element, () => {
+      if (Math.abs(element.scrollTop - scrollTop.current) > 1) element.scrollTop = scrollTop.current;
+    });
+  }, []);
+
+  return (
+    <Ripplefold
+      className={styles.list}
+      scrollRef={scroller}
+      onScroll={onScroll}
+      onRefresh={list.refreshAllListData}
+      height={50}
+      springAnimationDurationInMilliseconds={1000}
+      speedFactor={6}
+      borderWidth={2}
+      showChildOpacityTransition={false}
+      color="#00000000"
+      backgroundColor="#c6c8cf"
+      child={
+        <div className={styles.content}>
+          {courses.map((course, index) => (
+            // Ids can repeat across pages of a changing catalogue; the position is the row.
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows are only ever appended
+            <LazyRow key={index}>
+              <CourseListCell model={course} />
+            </LazyRow>
+          ))}
+          <ListFooter
+            key={list.listVersion}
+            hasMore={state.hasMore}
+            loadMoreFailed={state.loadMoreFailed}
+            count={courses.length}
+            noMoreMinimum={noMoreMinimum}
+            onRetry={list.retryNextPage}
+            onVisible={loadMoreData}
+          />
+        </div>
+      }
+    />
+  );
+}
+
+/** A row whose content is built the first time it scrolls into view, and kept from then on. */
+function LazyRow({ children }: { children: ReactNode }) {
+  const row = useRef<HTMLDivElement>(null);
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    const element = row.current;
+    if (!element || built) return;
+    return observeVisibility(element, () => setBuilt(true));
+  }, [built]);
+  return (
+    <div ref={row} className={built ? undefined : styles.placeholder} data-testid="course-row">
+      {built ? children : <div className={styles.placeholderCover} />}
+    </div>
+  );
+}
