@@ -78,7 +78,7 @@ export function HomeScreen() {
       <MainTopBar title="Zorvu" />
       {categories.length > 0 && (
         <>
-          <div className={styles.tabRow}>
+          <div className={styles.tabRow} data-testid="home-tabs">
             {titles.map((title, index) => (
               <button
                 // biome-ignore lint/suspicious/noArrayIndexKey: the four tabs are fixed places

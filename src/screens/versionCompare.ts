@@ -2,12 +2,11 @@
 // before 2.0.0; squeezing the parts into one number would order them wrongly.
 
 /** The numeric parts of a version text of digits and dots ("1.10.0"), or undefined. */
-export function versionParts(text: string): number[] | undefined {
-  if (!/^\d+(\.\d+)*$/.test(text.trim())) return undefined;
-  return text
-    .trim()
-    .split(".")
-    .map((part) => Number.parseInt(part, 10));
+export function versionParts(text: string): bigint[] | undefined {
+  const trimmed = text.trim();
+  if (!/^\d+(\.\d+)*$/.test(trimmed)) return undefined;
+  // Whole numbers of any length, compared exactly.
+  return trimmed.split(".").map((part) => BigInt(part));
 }
 
 /**
@@ -19,8 +18,9 @@ export function compareVersions(a: string, b: string): number | undefined {
   const right = versionParts(b);
   if (!left || !right) return undefined;
   for (let i = 0; i < Math.max(left.length, right.length); i++) {
-    const difference = (left[i] ?? 0) - (right[i] ?? 0);
-    if (difference !== 0) return Math.sign(difference);
+    const l = left[i] ?? 0n;
+    const r = right[i] ?? 0n;
+    if (l !== r) return l < r ? -1 : 1;
   }
   return 0;
 }
