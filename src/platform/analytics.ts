@@ -1,0 +1,76 @@
+// The analytics client. Only the operations below are used; every one swallows its own
+// failures, because analytics must never disturb the app (an unreachable host included: the
+// client sends in the background and drops what it cannot deliver).
+import mixpanel from "mixpanel-browser";
+
+export type AnalyticsProperties = Record<string, unknown>;
+
+export interface AnalyticsClient {
+  init(token: string, apiHost: string): void;
+  track(event: string, properties: AnalyticsProperties): void;
+  identify(userId: string): void;
+  setPeople(properties: AnalyticsProperties): void;
+  register(properties: AnalyticsProperties): void;
+  flush(): void;
+}
+
+function guarded(action: () => void): void {
+  try {
+    action();
+  } catch {
+    // Dropped on purpose: see the file comment.
+  }
+}
+
+class MixpanelClient implements AnalyticsClient {
+  private ready = false;
+
+  init(token: string, apiHost: string): void {
+    if (this.ready || !token) return;
+    guarded(() => {
+      mixpanel.init(token, {
+        api_host: apiHost,
+        // Each event leaves at once, so nothing waits in a queue that a flush would have to empty.
+        batch_requests: false,
+        opt_out_tracking_by_default: false,
+        // Only the app's own events: no page views, and no captured clicks or typed text.
+        track_pageview: false,
+        autocapture: false,
+        debug: false,
+      });
+      this.ready = true;
+    });
+  }
+
+  track(event: string, properties: AnalyticsProperties): void {
+    if (this.ready) guarded(() => mixpanel.track(event, properties));
+  }
+
+  identify(userId: string): void {
+    if (this.ready) guarded(() => mixpanel.identify(userId));
+  }
+
+  setPeople(properties: AnalyticsProperties): void {
+    if (this.ready) guarded(() => mixpanel.people.set(properties));
+  }
+
+  register(properties: AnalyticsProperties): void {
+    if (this.ready) guarded(() => mixpanel.register(properties));
+  }
+
+  flush(): void {
+    // Events are sent as they are tracked (no batching), so there is no queue to push out.
+  }
+}
+
+let client: AnalyticsClient | undefined;
+
+export function getAnalyticsClient(): AnalyticsClient {
+  client ??= new MixpanelClient();
+  return client;
+}
+
+/** Tests only: use `fake` (or a fresh real client on the next call). */
+export function setAnalyticsClientForTests(fake?: AnalyticsClient): void {
+  client = fake;
+}
