@@ -28,8 +28,9 @@ test.describe("start-up", () => {
     await expect(tabs(page)).toHaveText(["首页", "学习", "测评", "我的"]);
     expect(await page.evaluate(() => localStorage.getItem("language"))).toBe("zh");
 
-    // Every page is mounted at once; the hidden ones carry the new language as well.
-    await expect(page.locator("h1")).toHaveText(["首页", "学习", "测评", "我的"]);
+    // Every page is mounted at once; the hidden ones carry the new language as well (the home
+    // tab's title is the product name, which is not translated).
+    await expect(page.locator("h1")).toHaveText(["Zorvu", "学习", "测评", "我的"]);
     await page.getByRole("tab", { name: "我的" }).click();
     await expect(page.getByRole("heading", { name: "我的" })).toBeVisible();
 
