@@ -55,10 +55,13 @@ export class UserCenter {
     try {
       const secure = await getSecureStore();
       token = await secure.get(tokenKey);
-      if (token === null && plainToken !== null) {
-        // An earlier version kept the token in plain text: move it once.
-        await secure.set(tokenKey, plainToken);
-        token = plainToken;
+      if (plainToken !== null) {
+        // An earlier version kept the token in plain text: move it once, and never leave a
+        // copy in clear (also when the secure store already holds a newer one).
+        if (token === null) {
+          await secure.set(tokenKey, plainToken);
+          token = plainToken;
+        }
         const store = await getKeyValueStore();
         await store.remove(tokenKey);
       }
