@@ -145,10 +145,12 @@ describe("HomeScreen version check", () => {
       downloadAddress: "https://example.test/app.apk",
     });
     const showDialog = await homeAfter(3000);
+    // The offer's code loads on demand.
+    if (shown) await vi.waitFor(() => expect(showDialog).toHaveBeenCalled());
     expect(showDialog).toHaveBeenCalledTimes(shown ? 1 : 0);
     if (shown) {
       expect(showDialog.mock.calls[0][1]).toEqual({ barrierDismissible: false });
-      expect(screen.getByRole("dialog")).toHaveTextContent(`V${server}`);
+      await vi.waitFor(() => expect(screen.getByRole("dialog")).toHaveTextContent(`V${server}`));
       expect(screen.getByRole("dialog")).toHaveTextContent("Fixes");
     }
   });

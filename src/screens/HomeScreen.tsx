@@ -3,7 +3,6 @@
 import { useEffect, useState } from "react";
 import { AuthApi } from "#/api/AuthApi";
 import { MainTopBar } from "#/components/AppBar";
-import { VersionUpdateView } from "#/components/VersionUpdateView";
 import { Application } from "#/config/Application";
 import { appVersion } from "#/platform/appInfo";
 import { isIOS } from "#/platform/device";
@@ -24,7 +23,10 @@ async function checkVersion(isMounted: () => boolean): Promise<void> {
     const installed = await appVersion();
     const reply = await AuthApi.versionUpdate(isIOS() ? "ios" : "android");
     const { version, ifForcedToUpdate, description, downloadAddress } = reply;
-    if (typeof version !== "string" || !isNewerVersion(installed, version) || !isMounted()) return;
+    if (typeof version !== "string" || !isNewerVersion(installed, version)) return;
+    // Only a few starts ever show the offer: its code loads when it is needed.
+    const { VersionUpdateView } = await import("#/components/VersionUpdateView");
+    if (!isMounted()) return;
     void Application.router.showDialog(
       () => (
         <VersionUpdateView

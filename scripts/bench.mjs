@@ -1,0 +1,87 @@
+// Measures the first screen: which scripts and style sheets it loads (gzip size against the
+// budget) and how long a page of ten course cards takes to reach the screen. Not a test: run it
+// with `npm run bench`. Exits non-zero when the first screen is over budget.
+import { spawnSync } from "node:child_process";
+import { readFile } from "node:fs/promises";
+import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import { chromium } from "playwright-core";
+import { startDevServer } from "../dev/app.mjs";
+
+const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
+// A build of its own, so that browser tests serving dist/ are not disturbed.
+const outDir = "node_modules/.cache/bench-dist";
+const budgetKiB = 150;
+const executablePath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+
+function build() {
+  const vite = join(root, "node_modules", ".bin", "vite");
+  const result = spawnSync(vite, ["build", "--mode", "development", "--outDir", outDir, "--emptyOutDir"], {
+    cwd: root,
+    stdio: ["ignore", "ignore", "inherit"],
+  });
+  if (result.status !== 0) throw new Error("the build failed");
+}
+
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+async function main() {
+  build();
+  const server = await startDevServer({ port: 0, staticDir: outDir });
+  const browser = await chromium.launch({ executablePath, args: ["--disable-background-networking"] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "en-US" });
+    await context.addInitScript(() => localStorage.setItem("language", "en"));
+    const page = await context.newPage();
+
+    const loaded = new Set();
+    page.on("requestfinished", (request) => {
+      const url = new URL(request.url());
+      if (url.origin === server.url && /\.(js|css)$/.test(url.pathname)) loaded.add(url.pathname);
+    });
+    let listRequestAt;
+    page.on("request", (request) => {
+      if (listRequestAt === undefined && request.url().includes("/api/courses/pelmora/list")) {
+        listRequestAt = Date.now();
+      }
+    });
+
+    const navigationStart = Date.now();
+    await page.goto(server.url);
+    await page.waitForFunction(
+      () => document.querySelectorAll("[data-testid=course-row]").length >= 10,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
+    const cardsAt = Date.now();
+    // Let the first screen settle, so that everything it asks for is counted.
+    await page.waitForLoadState("networkidle");
+
+    let total = 0;
+    console.log("First screen (splash, tab bar, home tab):");
+    for (const path of [...loaded].sort()) {
+      const bytes = gzipSync(await readFile(join(root, outDir, decodeURIComponent(path)))).length;
+      total += bytes;
+      console.log(`  ${path.padEnd(48)} ${kib(bytes).padStart(10)} gzip`);
+    }
+    const over = total > budgetKiB * 1024;
+    console.log(
+      `  total ${kib(total)} gzip, budget ${budgetKiB} KiB: ${over ? "OVER BUDGET" : "within budget"}`,
+    );
+    console.log(`Ten course cards: ${cardsAt - navigationStart} ms from navigation start`);
+    if (listRequestAt !== undefined)
+      console.log(`                  ${cardsAt - listRequestAt} ms from the list request`);
+    process.exitCode = over ? 1 : 0;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 2;
+});
