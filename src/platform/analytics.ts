@@ -33,6 +33,9 @@ class MixpanelClient implements AnalyticsClient {
         // Each event leaves at once, so nothing waits in a queue that a flush would have to empty.
         batch_requests: false,
         opt_out_tracking_by_default: false,
+        // Not a cookie: the super properties (e-mail, user id) must not ride along on every
+        // request to the app's own origin.
+        persistence: "localStorage",
         // Only the app's own events: no page views, and no captured clicks or typed text.
         track_pageview: false,
         autocapture: false,
