@@ -21,7 +21,8 @@ TR TT TV TW TZ UA UG UM US UY UZ VA VC VE VG VI VN VU WF WS YE YT ZA ZM ZW
   .trim()
   .split(/\s+/);
 
-// [code, English, Chinese, French]; the same codes in every language.
+// [code, English, Chinese, French]; the same codes in every language. The home tab asks the
+// server for courses by these codes, so the tree keeps the server's codes.
 const categories = [
   {
     code: "TECH",
@@ -31,7 +32,6 @@ const categories = [
       ["TECH_AI", "Artificial intelligence", "人工智能", "Intelligence artificielle"],
       ["TECH_SOFT", "Software", "软件开发", "Logiciel"],
       ["TECH_NET", "Networks", "网络通信", "Réseaux"],
-      ["TECH_DATA", "Data science", "数据科学", "Science des données"],
     ],
   },
   {
@@ -41,7 +41,6 @@ const categories = [
     children: [
       ["MED_PUB", "Public health", "公共卫生", "Santé publique"],
       ["MED_NUR", "Nursing", "护理", "Soins infirmiers"],
-      ["MED_NUT", "Nutrition", "营养学", "Nutrition"],
     ],
   },
   {
@@ -51,8 +50,6 @@ const categories = [
     children: [
       ["BIZ_MGT", "Management", "管理学", "Management"],
       ["BIZ_FIN", "Finance", "金融", "Finance"],
-      ["BIZ_MKT", "Marketing", "市场营销", "Marketing"],
-      ["BIZ_ENT", "Entrepreneurship", "创业", "Entrepreneuriat"],
     ],
   },
   {
@@ -61,28 +58,6 @@ const categories = [
     children: [
       ["ART_HIS", "History", "历史", "Histoire"],
       ["ART_LIT", "Literature", "文学", "Littérature"],
-      ["ART_PHI", "Philosophy", "哲学", "Philosophie"],
-      ["ART_MUS", "Music", "音乐", "Musique"],
-    ],
-  },
-  {
-    code: "SCI",
-    name: ["Natural Sciences", "自然科学", "Sciences naturelles"],
-    children: [
-      ["SCI_MATH", "Mathematics", "数学", "Mathématiques"],
-      ["SCI_PHY", "Physics", "物理学", "Physique"],
-      ["SCI_CHEM", "Chemistry", "化学", "Chimie"],
-      ["SCI_BIO", "Biology", "生物学", "Biologie"],
-    ],
-  },
-  {
-    code: "LANG",
-    name: ["Languages", "语言学习", "Langues"],
-    shortName: ["Languages", "语言", "Langues"],
-    children: [
-      ["LANG_EN", "English", "英语", "Anglais"],
-      ["LANG_ZH", "Chinese", "汉语", "Chinois"],
-      ["LANG_FR", "French", "法语", "Français"],
     ],
   },
 ];
