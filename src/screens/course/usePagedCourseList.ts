@@ -98,8 +98,10 @@ export function usePagedCourseList(pageOneFilters: () => CourseListParams): Page
       page = readCoursePage(await CourseApi.courseList({ size: pageSize, ...filters }));
     } catch {
       if (request !== firstRequest.current) return;
-      // A failed pull-to-refresh leaves the shown list as it is.
-      if (state.current.isFirstLoading) update({ isFirstLoading: false, firstLoadFailed: true });
+      // A failed pull-to-refresh leaves the shown list as it is; its footer watches afresh, in
+      // case the next page it was showing was dropped while it stayed in view.
+      listVersion.current++;
+      update(state.current.isFirstLoading ? { isFirstLoading: false, firstLoadFailed: true } : {});
       return;
     }
     if (request !== firstRequest.current) return;
