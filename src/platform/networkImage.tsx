@@ -10,43 +10,40 @@ export interface NetworkImageProps {
   className?: string;
 }
 
-type LoadState = "waiting" | "loading" | "loaded" | "failed";
+/** How the picture at `src` ended; a picture not yet ended (or another address) is loading. */
+interface LoadResult {
+  src: string;
+  status: "loaded" | "failed";
+}
 
 /** Fills its box (cover); a small spinner while loading, an error icon when it cannot load. */
 export function NetworkImage({ src, className }: NetworkImageProps) {
   const box = useRef<HTMLDivElement>(null);
   const [inView, setInView] = useState(false);
-  const [state, setState] = useState<LoadState>("waiting");
+  const [result, setResult] = useState<LoadResult>();
 
   useEffect(() => {
     const element = box.current;
     if (!element || inView) return;
-    const stop = observeVisibility(element, () => setInView(true));
-    return stop;
+    return observeVisibility(element, () => setInView(true));
   }, [inView]);
 
-  // A new address starts over.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: src is the trigger
-  useEffect(() => {
-    setState(inView ? "loading" : "waiting");
-  }, [src, inView]);
-
-  const failed = state === "failed" || (inView && !src);
+  const status = !src ? "failed" : result?.src === src ? result.status : "loading";
   return (
     <div ref={box} className={`${styles.box} ${className ?? ""}`}>
-      {inView && src && !failed && (
+      {inView && src && status !== "failed" && (
         <img
-          className={`${styles.image} ${state === "loaded" ? "" : styles.pending}`}
+          className={`${styles.image} ${status === "loaded" ? "" : styles.pending}`}
           src={src}
           alt=""
           loading="lazy"
           decoding="async"
-          onLoad={() => setState("loaded")}
-          onError={() => setState("failed")}
+          onLoad={() => setResult({ src, status: "loaded" })}
+          onError={() => setResult({ src, status: "failed" })}
         />
       )}
-      {state === "loading" && !failed && <span className={styles.spinner} role="progressbar" />}
-      {failed && (
+      {inView && status === "loading" && <span className={styles.spinner} role="progressbar" />}
+      {inView && status === "failed" && (
         <img
           className={styles.errorIcon}
           src={imageAsset("assets/images/icon_load_failed.png")}
