@@ -98,6 +98,10 @@ test.describe("home tab", () => {
     await homeTab(page, "Health").click();
     await homeTab(page, "All").click();
     await expect.poll(() => scroller(page).evaluate((element) => element.scrollTop)).toBe(400);
+    // The tab bar's own pages keep it as well.
+    await page.getByRole("tab", { name: "Study" }).click();
+    await page.getByRole("tab", { name: "Home" }).click();
+    await expect.poll(() => scroller(page).evaluate((element) => element.scrollTop)).toBe(400);
     await homeTab(page, "Tech").click();
     await expect(chip(page, "Software")).toHaveAttribute("aria-pressed", "true");
     await expect(cards(page).first()).toBeVisible();
