@@ -3,6 +3,7 @@ import { AuthApi } from "#/api/AuthApi";
 import { CourseApi } from "#/api/CourseApi";
 import { Application } from "#/config/Application";
 import { loadAssetText } from "#/platform/assets";
+import { preparePinyin } from "#/platform/pinyin";
 import { AppData } from "#/program/AppData";
 import { NotificationCenter } from "#/program/NotificationCenter";
 
@@ -184,7 +185,8 @@ describe("the country list", () => {
     ]);
   });
 
-  it("orders Chinese names by toneless pinyin and tags them by its first letter", () => {
+  it("orders Chinese names by toneless pinyin and tags them by its first letter", async () => {
+    await preparePinyin();
     Application.shared().languageCode = "zh";
     const list = fresh()._handleCountries([
       { code: "CN", name: "中国" },

@@ -8,7 +8,7 @@ import { Application } from "#/config/Application";
 import { CountryModel } from "#/models/CountryModel";
 import type { CourseModel } from "#/models/CourseModel";
 import { loadAssetText } from "#/platform/assets";
-import { tonelessPinyin } from "#/platform/pinyin";
+import { preparePinyin, tonelessPinyin } from "#/platform/pinyin";
 import { NotificationCenter } from "#/program/NotificationCenter";
 
 export type ReferenceEntry = Record<string, unknown>;
@@ -139,7 +139,8 @@ export class AppData {
     return keyed.map((entry) => new CountryModel(entry.code, entry.name, tagOf(entry.key)));
   }
 
-  private store(field: ListField, list: ReferenceEntry[]): void {
+  private async store(field: ListField, list: ReferenceEntry[]): Promise<void> {
+    if (field === "countryList" && Application.shared().languageCode === "zh") await preparePinyin();
     if (field === "countryList") this.countryList = this._handleCountries(list);
     else this[field] = list;
     if (field === "categoryList") NotificationCenter.post("course-category-update");
@@ -153,7 +154,7 @@ export class AppData {
       fileText = await loadAssetText(`assets/data/${load.kind}_${languageCode}.json`);
       const packaged: unknown = JSON.parse(fileText);
       if (!isEntryList(packaged) || !current()) return;
-      this.store(load.field, packaged);
+      await this.store(load.field, packaged);
     } catch {
       // Without a readable packaged list the server is not asked either.
       return;
@@ -168,7 +169,7 @@ export class AppData {
     if (!isEntryList(served) || served.length <= 2 || !current()) return;
     if (JSON.stringify(served) === fileText) return;
     try {
-      this.store(load.field, served);
+      await this.store(load.field, served);
     } catch {
       // A server list the app cannot use leaves the packaged one in place.
     }
