@@ -1,8 +1,6 @@
 // The analytics client. Only the operations below are used; every one swallows its own
 // failures, because analytics must never disturb the app (an unreachable host included: the
 // client sends in the background and drops what it cannot deliver).
-import mixpanel from "mixpanel-browser";
-
 export type AnalyticsProperties = Record<string, unknown>;
 
 export interface AnalyticsClient {
@@ -22,43 +20,65 @@ function guarded(action: () => void): void {
   }
 }
 
+type Mixpanel = typeof import("mixpanel-browser/dist/mixpanel-core.cjs.js").default;
+
+/**
+ * The client library is loaded after start-up, so the first screen does not wait for it;
+ * calls made meanwhile are kept and replayed in order once it is in.
+ */
 class MixpanelClient implements AnalyticsClient {
-  private ready = false;
+  private mixpanel: Mixpanel | undefined;
+  private pending: ((mixpanel: Mixpanel) => void)[] | undefined;
 
   init(token: string, apiHost: string): void {
-    if (this.ready || !token) return;
-    guarded(() => {
-      mixpanel.init(token, {
-        api_host: apiHost,
-        // Each event leaves at once, so nothing waits in a queue that a flush would have to empty.
-        batch_requests: false,
-        opt_out_tracking_by_default: false,
-        // Not a cookie: the super properties (e-mail, user id) must not ride along on every
-        // request to the app's own origin.
-        persistence: "localStorage",
-        // Only the app's own events: no page views, and no captured clicks or typed text.
-        track_pageview: false,
-        autocapture: false,
-        debug: false,
+    if (this.pending || this.mixpanel || !token) return;
+    this.pending = [];
+    // The core build: the default one bundles session recording, which the app never uses.
+    import("mixpanel-browser/dist/mixpanel-core.cjs.js")
+      .then(({ default: mixpanel }) => {
+        mixpanel.init(token, {
+          api_host: apiHost,
+          // Each event leaves at once, so nothing waits in a queue that a flush would have to empty.
+          batch_requests: false,
+          opt_out_tracking_by_default: false,
+          // Not a cookie: the super properties (e-mail, user id) must not ride along on every
+          // request to the app's own origin.
+          persistence: "localStorage",
+          // Only the app's own events: no page views, and no captured clicks or typed text.
+          track_pageview: false,
+          autocapture: false,
+          debug: false,
+        });
+        this.mixpanel = mixpanel;
+        for (const call of this.pending ?? []) guarded(() => call(mixpanel));
+      })
+      .catch(() => {
+        // Without its library analytics stays silent for this run.
+      })
+      .finally(() => {
+        this.pending = undefined;
       });
-      this.ready = true;
-    });
+  }
+
+  private run(call: (mixpanel: Mixpanel) => void): void {
+    if (this.mixpanel) guarded(() => call(this.mixpanel as Mixpanel));
+    else this.pending?.push(call);
   }
 
   track(event: string, properties: AnalyticsProperties): void {
-    if (this.ready) guarded(() => mixpanel.track(event, properties));
+    this.run((mixpanel) => mixpanel.track(event, properties));
   }
 
   identify(userId: string): void {
-    if (this.ready) guarded(() => mixpanel.identify(userId));
+    this.run((mixpanel) => mixpanel.identify(userId));
   }
 
   setPeople(properties: AnalyticsProperties): void {
-    if (this.ready) guarded(() => mixpanel.people.set(properties));
+    this.run((mixpanel) => mixpanel.people.set(properties));
   }
 
   register(properties: AnalyticsProperties): void {
-    if (this.ready) guarded(() => mixpanel.register(properties));
+    this.run((mixpanel) => mixpanel.register(properties));
   }
 
   flush(): void {
