@@ -1,13 +1,13 @@
 // Measures the first screen: which scripts and style sheets it loads (gzip size against the
 // budget) and how long a page of ten course cards takes to reach the screen. Not a test: run it
 // with `npm run bench`. Exits non-zero when the first screen is over budget.
-import { spawnSync } from "node:child_process";
 import { readFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { startDevServer } from "../dev/app.mjs";
+import { buildForDevServer } from "./devServerBuild.mjs";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
 // A build of its own, so that browser tests serving dist/ are not disturbed.
@@ -15,19 +15,10 @@ const outDir = "node_modules/.cache/bench-dist";
 const budgetKiB = 150;
 const executablePath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 
-function build() {
-  const vite = join(root, "node_modules", ".bin", "vite");
-  const result = spawnSync(vite, ["build", "--mode", "development", "--outDir", outDir, "--emptyOutDir"], {
-    cwd: root,
-    stdio: ["ignore", "ignore", "inherit"],
-  });
-  if (result.status !== 0) throw new Error("the build failed");
-}
-
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 async function main() {
-  build();
+  buildForDevServer(outDir, { quiet: true });
   const server = await startDevServer({ port: 0, staticDir: outDir });
   const browser = await chromium.launch({ executablePath, args: ["--disable-background-networking"] });
   try {

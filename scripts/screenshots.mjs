@@ -1,23 +1,18 @@
 // Takes the home tab's screenshots in docs/screenshots/ at 390×844, in English and Chinese:
 // the "all" page, and the first category page with a chip chosen. Run `node scripts/screenshots.mjs`.
-import { spawnSync } from "node:child_process";
 import { mkdir } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { startDevServer } from "../dev/app.mjs";
+import { buildForDevServer } from "./devServerBuild.mjs";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
 const outDir = "node_modules/.cache/screenshots-dist";
 const shots = join(root, "docs", "screenshots");
 const executablePath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 
-const vite = join(root, "node_modules", ".bin", "vite");
-const built = spawnSync(vite, ["build", "--mode", "development", "--outDir", outDir, "--emptyOutDir"], {
-  cwd: root,
-  stdio: ["ignore", "ignore", "inherit"],
-});
-if (built.status !== 0) throw new Error("the build failed");
+buildForDevServer(outDir, { quiet: true });
 
 /** Waits until the shown cards' pictures have arrived. */
 async function settled(page) {

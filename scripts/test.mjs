@@ -1,5 +1,6 @@
 // The whole test suite: types, lint, unit and component tests, the production build, and the
 // browser tests in Chromium against the development server.
+import { buildForDevServer } from "./devServerBuild.mjs";
 import { ensureChromium, ensurePackages, npmBin, run } from "./ensure.mjs";
 
 ensurePackages();
@@ -14,6 +15,7 @@ const step = (title, cmd, args, env) => {
 step("Type check", npmBin("tsc"), ["-b"]);
 step("Lint", npmBin("biome"), ["check", "."]);
 step("Unit and component tests", npmBin("vitest"), ["run"]);
-step("Build for the development server", npmBin("vite"), ["build", "--mode", "development"]);
+console.log("\n▶ Build for the development server");
+buildForDevServer("dist");
 step("Browser tests", npmBin("playwright"), ["test"], { CHROMIUM_PATH: chromium });
 console.log(`\nAll tests passed in ${Math.round((Date.now() - started) / 1000)} s.`);
