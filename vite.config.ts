@@ -23,13 +23,14 @@ export default defineConfig({
     host: true,
     // The development API server plays the platform's REST API, the assessment pages and the
     // analytics sink; the app reaches it through the same origin.
-    proxy: {
-      "/api": devServer,
-      "/h5": devServer,
-      "/analytics": devServer,
-      "/media": devServer,
-      "/__dev": devServer,
-    },
+    // The Host header is kept, so that the addresses in its replies (covers, media) point at
+    // this origin too.
+    proxy: Object.fromEntries(
+      ["/api", "/h5", "/analytics", "/media", "/__dev"].map((path) => [
+        path,
+        { target: devServer, changeOrigin: false },
+      ]),
+    ),
   },
   test: {
     globals: true,
