@@ -19,7 +19,10 @@ export function svgPicture(name, { width = 460, height = 200, label = name } = {
   const h = hash(name);
   const from = PALETTE[h % PALETTE.length];
   const to = PALETTE[(h >>> 3) % PALETTE.length];
-  const size = Math.round(Math.min(width, height) / 5);
+  // Long labels get a smaller font, so that they stay inside the picture.
+  const size = Math.round(
+    Math.min(Math.min(width, height) / 5, (width * 0.85 * 1.8) / Math.max(1, String(label).length)),
+  );
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
 <rect width="${width}" height="${height}" fill="url(#g)"/>
