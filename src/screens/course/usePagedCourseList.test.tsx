@@ -182,6 +182,53 @@ describe("superseded requests", () => {
     expect(sentParams(spy)[3]).toEqual({ page: "1", size: "10" });
   });
 
+  it("a failed pull-to-refresh leaves the shown list, its page and its footer as they were", async () => {
+    const spy = courseList();
+    const held = heldReplies(spy);
+    let list: { refreshAllListData: () => Promise<void> } | undefined;
+    const { CourseRowsProbe } = await import("./testProbe");
+    render(<CourseRowsProbe onList={(value) => (list = value)} />);
+    await settle(held[0], pageOf(25, 0));
+    revealFooter();
+    await settle(held[1], pageOf(25, 1));
+    revealRows();
+    expect(cards()).toHaveLength(20);
+
+    const refreshed = act(() => list?.refreshAllListData());
+    await settle(held[2], new Error("offline"));
+    await refreshed;
+    revealRows();
+    expect(cards()).toHaveLength(20);
+    expect(screen.queryByText("load_failed")).not.toBeInTheDocument();
+    // The next page still follows the second one.
+    revealFooter();
+    expect(sentParams(spy)[3]).toEqual({ page: "2", size: "10" });
+  });
+
+  it("a chip chosen while the footer shows its failure row reloads, and the row stays until tapped", async () => {
+    const spy = courseList();
+    const held = heldReplies(spy);
+    render(<CatrgoryCourseView rootCategoryCode="TECH" index={0} />);
+    await settle(held[0], pageOf(25, 0));
+    revealFooter();
+    await settle(held[1], new Error("offline"));
+    expect(screen.getByText("click_to_retry")).toBeInTheDocument();
+
+    selectCategory("TECH_WEB", "0");
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    await settle(held[2], pageOf(25, 0, "web"));
+    expect(screen.getByText("click_to_retry")).toBeInTheDocument();
+    revealFooter();
+    expect(spy).toHaveBeenCalledTimes(3);
+    await userEvent.click(screen.getByText("click_to_retry"));
+    expect(sentParams(spy)[3]).toEqual({
+      page: "1",
+      size: "10",
+      rootCategoryCode: "TECH",
+      categoryCode: "TECH_WEB",
+    });
+  });
+
   it("ignores a category event of another page", async () => {
     const spy = courseList().mockImplementation(catalogue(3));
     render(<CatrgoryCourseView rootCategoryCode="BIZ" index={2} />);
