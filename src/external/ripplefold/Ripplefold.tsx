@@ -339,31 +339,28 @@ export function Ripplefold({
       }
     };
 
-    element.addEventListener("touchstart", onTouchStart, { passive: true });
-    element.addEventListener("touchmove", onTouchMove, { passive: false });
-    element.addEventListener("touchend", onTouchEnd);
-    element.addEventListener("touchcancel", onTouchEnd);
-    element.addEventListener("pointerdown", onPointerDown);
-    element.addEventListener("pointermove", onPointerMove);
-    element.addEventListener("pointerup", onPointerEnd);
-    element.addEventListener("pointercancel", onPointerEnd);
-    element.addEventListener("lostpointercapture", onPointerEnd);
-    element.addEventListener("click", onClick, true);
-    element.addEventListener("dragstart", onDragStart);
-    element.addEventListener("scroll", onScrolled, { passive: true });
+    const listeners: [string, (event: never) => void, AddEventListenerOptions?][] = [
+      ["touchstart", onTouchStart, { passive: true }],
+      // Not passive: a pull holds back the list's own scrolling.
+      ["touchmove", onTouchMove, { passive: false }],
+      ["touchend", onTouchEnd],
+      ["touchcancel", onTouchEnd],
+      ["pointerdown", onPointerDown],
+      ["pointermove", onPointerMove],
+      ["pointerup", onPointerEnd],
+      ["pointercancel", onPointerEnd],
+      ["lostpointercapture", onPointerEnd],
+      ["click", onClick, { capture: true }],
+      ["dragstart", onDragStart],
+      ["scroll", onScrolled, { passive: true }],
+    ];
+    for (const [type, listener, options] of listeners) {
+      element.addEventListener(type, listener as EventListener, options);
+    }
     return () => {
-      element.removeEventListener("touchstart", onTouchStart);
-      element.removeEventListener("touchmove", onTouchMove);
-      element.removeEventListener("touchend", onTouchEnd);
-      element.removeEventListener("touchcancel", onTouchEnd);
-      element.removeEventListener("pointerdown", onPointerDown);
-      element.removeEventListener("pointermove", onPointerMove);
-      element.removeEventListener("pointerup", onPointerEnd);
-      element.removeEventListener("pointercancel", onPointerEnd);
-      element.removeEventListener("lostpointercapture", onPointerEnd);
-      element.removeEventListener("click", onClick, true);
-      element.removeEventListener("dragstart", onDragStart);
-      element.removeEventListener("scroll", onScrolled);
+      for (const [type, listener, options] of listeners) {
+        element.removeEventListener(type, listener as EventListener, options);
+      }
     };
   }, []);
 
