@@ -38,6 +38,21 @@ async function pull(page: Page, distance: number) {
   await page.mouse.up();
 }
 
+/** A finger pull of `distance` px down from the top of the visible list, through real touch input. */
+async function fingerPull(page: Page, distance: number) {
+  const box = await scroller(page).boundingBox();
+  if (!box) throw new Error("no list");
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", at?: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: at === undefined ? [] : [{ x, y: at }] });
+  await touch("touchStart", y);
+  for (let step = 1; step <= 12; step++) await touch("touchMove", y + (distance * step) / 12);
+  await touch("touchEnd");
+  await cdp.detach();
+}
+
 test.describe("home tab", () => {
   test("shows all and the first three root categories; chips only under a category", async ({ page }) => {
     await openHome(page);
@@ -55,6 +70,16 @@ test.describe("home tab", () => {
       "Software",
       "Networks",
     ]);
+  });
+
+  test("a root category without a short name is titled by its name", async ({ page }) => {
+    await page.route("**/api/courses/category-list*", async (route) => {
+      const tree = (await (await route.fetch()).json()) as Record<string, unknown>[];
+      delete tree[1].shortName;
+      await route.fulfill({ json: tree });
+    });
+    await openHome(page);
+    await expect(homeTab(page, "Medicine and Health")).toBeVisible();
   });
 
   test("a chip narrows its page; choosing it again drops the filter", async ({ page, server }) => {
@@ -175,33 +200,41 @@ test.describe("pull to refresh", () => {
     expect(res.ok).toBe(true);
   }
 
-  test("a long pull reloads page one once; the ring spins until the reply", async ({ page, server }) => {
-    await openHome(page);
-    await expect(cards(page).first()).toBeVisible();
-    const before = (await listRequests(server)).length;
-    await slowList(server, 2500);
-    await pull(page, 300);
-    const ripplefold = visiblePage(page).getByTestId("ripplefold");
-    await expect(ripplefold).toHaveAttribute("data-mode", "refresh");
-    await expect.poll(async () => (await listRequests(server)).length).toBe(before + 1);
-    expect((await listRequests(server)).at(-1)).toEqual({ size: "10" });
+  for (const [input, pullBy] of [
+    ["mouse", pull],
+    ["finger", fingerPull],
+  ] as const) {
+    test(`a long ${input} pull reloads page one once; the ring spins until the reply`, async ({
+      page,
+      server,
+    }) => {
+      await openHome(page);
+      await expect(cards(page).first()).toBeVisible();
+      const before = (await listRequests(server)).length;
+      await slowList(server, 2500);
+      await pullBy(page, 300);
+      const ripplefold = visiblePage(page).getByTestId("ripplefold");
+      await expect(ripplefold).toHaveAttribute("data-mode", "refresh");
+      await expect.poll(async () => (await listRequests(server)).length).toBe(before + 1);
+      expect((await listRequests(server)).at(-1)).toEqual({ size: "10" });
 
-    // A pull while it refreshes does nothing.
-    await pull(page, 300);
-    await page.waitForTimeout(1000);
-    await expect(ripplefold).toHaveAttribute("data-mode", "refresh");
-    await expect(ripplefold).toHaveAttribute("data-mode", "none", { timeout: 5000 });
-    expect((await listRequests(server)).length).toBe(before + 1);
-  });
+      // A pull while it refreshes does nothing.
+      await pullBy(page, 300);
+      await page.waitForTimeout(1000);
+      await expect(ripplefold).toHaveAttribute("data-mode", "refresh");
+      await expect(ripplefold).toHaveAttribute("data-mode", "none", { timeout: 5000 });
+      expect((await listRequests(server)).length).toBe(before + 1);
+    });
 
-  test("a short pull asks nothing", async ({ page, server }) => {
-    await openHome(page);
-    await expect(cards(page).first()).toBeVisible();
-    const before = (await listRequests(server)).length;
-    await pull(page, 40);
-    await page.waitForTimeout(1500);
-    expect((await listRequests(server)).length).toBe(before);
-  });
+    test(`a short ${input} pull asks nothing`, async ({ page, server }) => {
+      await openHome(page);
+      await expect(cards(page).first()).toBeVisible();
+      const before = (await listRequests(server)).length;
+      await pullBy(page, 40);
+      await page.waitForTimeout(1500);
+      expect((await listRequests(server)).length).toBe(before);
+    });
+  }
 });
 
 test.describe("version check", () => {
