@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { useState } from "react";
+import { lazy, type ReactElement, useState } from "react";
 import { Navigator } from "./Navigator";
 import { useRoute } from "./RouteContext";
 import { Router } from "./Router";
@@ -133,6 +133,39 @@ describe("Navigator", () => {
       expect(call[2]).toBeUndefined();
     }
     expect(window.location.href).toBe(address);
+  });
+
+  it("holds a page's transition until its code is in, and survives code that fails to load", async () => {
+    vi.useFakeTimers();
+    try {
+      const router = setUp({ animated: true });
+      let load: (page: { default: () => ReactElement }) => void = () => {};
+      const Slow = lazy(() => new Promise<{ default: () => ReactElement }>((resolve) => (load = resolve)));
+      router.define("/slow", () => <Slow />, "native");
+      act(() => void router.navigateTo("/slow", { replace: true }));
+      act(() => vi.advanceTimersByTime(1000));
+      // Still coming in, held at its first frame; the page it replaces stays.
+      expect(router.top()?.ready).toBe(false);
+      expect(visiblePages()).toEqual(["home"]);
+      await act(async () => load({ default: () => <h1>slow</h1> }));
+      expect(router.top()?.ready).toBe(true);
+      expect(visiblePages()).toEqual(["home", "slow"]);
+      act(() => vi.advanceTimersByTime(300));
+      expect(visiblePages()).toEqual(["slow"]);
+
+      const Broken = lazy(() => Promise.reject(new Error("chunk failed")));
+      router.define("/broken", () => <Broken />, "native");
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      act(() => void router.navigateTo("/broken"));
+      await act(async () => {});
+      act(() => vi.advanceTimersByTime(300));
+      expect(visiblePages()).toEqual([]);
+      act(() => router.pop());
+      act(() => vi.advanceTimersByTime(300));
+      expect(visiblePages()).toEqual(["slow"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("keeps the page below visible while the new one comes in, and the popped one while it leaves", async () => {

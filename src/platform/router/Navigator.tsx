@@ -1,6 +1,16 @@
 // The view of the navigation stack: every entry stays mounted; pages covered by a page that
 // has fully come in are hidden (their state and scroll position kept).
-import { type ReactElement, Suspense, useEffect, useMemo, useSyncExternalStore } from "react";
+import {
+  Component,
+  type ReactElement,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useSyncExternalStore,
+} from "react";
 import styles from "./Navigator.module.css";
 import { RouteContext, RouterContext, type RouteState } from "./RouteContext";
 import type { Router } from "./Router";
@@ -48,7 +58,7 @@ export function Navigator({ router, home }: NavigatorProps) {
             router={router}
             isTop={entry === top}
             hidden={index < cover && entry.kind === "page"}
-            shifted={entry === underTopPage && topPage?.transition === "native"}
+            shifted={entry === underTopPage && topPage?.transition === "native" && topPage.ready}
           />
         ))}
       </div>
@@ -78,9 +88,11 @@ function EntryView({ entry, router, isTop, hidden, shifted }: EntryViewProps) {
     entry.kind === "page" ? styles.page : styles.overlay,
     entry.kind === "sheet" ? styles.sheet : "",
     motion,
+    entry.ready ? "" : styles.waiting,
     hidden ? styles.hidden : "",
     shifted ? styles.shifted : "",
   ];
+  const onReady = useCallback(() => router.entryReady(entry.id), [router, entry.id]);
   const closeByBarrier = () => {
     if (entry.barrierDismissible) router.remove(entry.id, undefined);
   };
@@ -93,7 +105,9 @@ function EntryView({ entry, router, isTop, hidden, shifted }: EntryViewProps) {
     >
       <RouteContext.Provider value={route}>
         {entry.kind === "page" ? (
-          <Suspense fallback={<div className={styles.blank} />}>{entry.element}</Suspense>
+          <EntryContent onReady={onReady} fallback={<div className={styles.blank} />}>
+            {entry.element}
+          </EntryContent>
         ) : (
           <>
             <div
@@ -104,11 +118,56 @@ function EntryView({ entry, router, isTop, hidden, shifted }: EntryViewProps) {
               aria-hidden="true"
             />
             <div className={styles.content}>
-              <Suspense fallback={null}>{entry.element}</Suspense>
+              <EntryContent onReady={onReady} fallback={null}>
+                {entry.element}
+              </EntryContent>
             </div>
           </>
         )}
       </RouteContext.Provider>
     </div>
   );
+}
+
+interface EntryContentProps {
+  children: ReactNode;
+  /** Shown while the entry's code loads, and in place of an entry that failed. */
+  fallback: ReactNode;
+  onReady: () => void;
+}
+
+/**
+ * The entry's element, reporting when it is on screen so that its transition does not play
+ * over a blank page while its code loads. A screen that cannot load or render leaves its
+ * entry empty (the system back closes it) instead of taking the whole app down.
+ */
+class EntryContent extends Component<EntryContentProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    const { children, fallback, onReady } = this.props;
+    if (this.state.failed) {
+      return (
+        <>
+          {fallback}
+          <Ready onReady={onReady} />
+        </>
+      );
+    }
+    return (
+      <Suspense fallback={fallback}>
+        {children}
+        <Ready onReady={onReady} />
+      </Suspense>
+    );
+  }
+}
+
+function Ready({ onReady }: { onReady: () => void }) {
+  useLayoutEffect(onReady, [onReady]);
+  return null;
 }

@@ -28,6 +28,8 @@ export class Router {
   private readonly routes: RouteDefinition[] = [];
   private entries: readonly StackEntry[] = [];
   private readonly settle = new Map<number, (result: unknown) => void>();
+  // Transitions held until the entry's content is on screen (its code may still be loading).
+  private readonly waiting = new Map<number, () => void>();
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
   private hasHome = false;
@@ -94,7 +96,7 @@ export class Router {
   setHome(element: ReactElement): void {
     if (this.hasHome) return;
     this.hasHome = true;
-    const home: StackEntry = { ...pageDefaults, id: 0, element, phase: "shown" };
+    const home: StackEntry = { ...pageDefaults, id: 0, element, phase: "shown", ready: true };
     this.entries = [home, ...this.entries];
     this.emit();
   }
@@ -105,12 +107,22 @@ export class Router {
     if (!entry || entry.phase === "leaving") return;
     const settle = this.settle.get(id);
     this.settle.delete(id);
-    this.update(id, "leaving");
+    this.waiting.delete(id);
+    this.update(id, { phase: "leaving" });
     this.after(entry.transition, () => {
       this.entries = this.entries.filter((candidate) => candidate.id !== id);
       this.emit();
     });
     settle?.(result);
+  }
+
+  /** The navigator calls this once the entry's content has rendered; its transition starts then. */
+  entryReady(id: number): void {
+    const start = this.waiting.get(id);
+    if (!start) return;
+    this.waiting.delete(id);
+    this.update(id, { ready: true });
+    start();
   }
 
   /** The stack, bottom first, for the navigator view. */
@@ -135,25 +147,30 @@ export class Router {
     retiring: readonly StackEntry[],
   ): Promise<unknown> {
     const id = this.nextId++;
-    const entry: StackEntry = { ...pageDefaults, ...fields, id, phase: "entering" };
+    const entry: StackEntry = { ...pageDefaults, ...fields, id, phase: "entering", ready: !this.animated };
     const done = new Promise<unknown>((resolve) => this.settle.set(id, resolve));
     this.entries = [...this.entries, entry];
+    const comeIn = () =>
+      this.after(entry.transition, () => {
+        // Popped while coming in: the entries it was to replace stay.
+        if (this.entries.find((candidate) => candidate.id === id)?.phase !== "entering") return;
+        // Entries being replaced stay visible under the new one until it has fully come in.
+        const gone = new Set(retiring.map((old) => old.id));
+        for (const old of retiring) {
+          this.settle.get(old.id)?.(undefined);
+          this.settle.delete(old.id);
+        }
+        this.entries = this.entries.filter((candidate) => !gone.has(candidate.id));
+        this.update(id, { phase: "shown" });
+      });
+    if (entry.ready) comeIn();
+    else this.waiting.set(id, comeIn);
     this.emit();
-    this.after(entry.transition, () => {
-      // Entries being replaced stay visible under the new one until it has fully come in.
-      const gone = new Set(retiring.map((old) => old.id));
-      for (const old of retiring) {
-        this.settle.get(old.id)?.(undefined);
-        this.settle.delete(old.id);
-      }
-      this.entries = this.entries.filter((candidate) => !gone.has(candidate.id));
-      this.update(id, "shown");
-    });
     return done;
   }
 
-  private update(id: number, phase: StackEntry["phase"]): void {
-    this.entries = this.entries.map((entry) => (entry.id === id ? { ...entry, phase } : entry));
+  private update(id: number, fields: Partial<Pick<StackEntry, "phase" | "ready">>): void {
+    this.entries = this.entries.map((entry) => (entry.id === id ? { ...entry, ...fields } : entry));
     this.emit();
   }
 
@@ -167,7 +184,7 @@ export class Router {
   }
 }
 
-const pageDefaults: Omit<StackEntry, "id" | "element" | "phase"> = {
+const pageDefaults: Omit<StackEntry, "id" | "element" | "phase" | "ready"> = {
   kind: "page",
   routePath: undefined,
   transition: "native",

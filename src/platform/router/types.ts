@@ -41,4 +41,6 @@ export interface StackEntry {
   readonly barrierColor: string | undefined;
   /** entering: its transition plays; shown; leaving: popped, its reverse transition plays. */
   readonly phase: "entering" | "shown" | "leaving";
+  /** Its content has rendered (its screen's code is in), so its transition may play. */
+  readonly ready: boolean;
 }
