@@ -40,12 +40,23 @@ async function main() {
 
     const navigationStart = Date.now();
     await page.goto(server.url);
+    // Rows are built as they come into view: the page is on the screen once ten rows stand
+    // and each of those in view holds its card.
     await page.waitForFunction(
-      () => document.querySelectorAll("[data-testid=course-row]").length >= 10,
-      null,
-      {
-        timeout: 30_000,
+      () => {
+        const rows = [...document.querySelectorAll("[data-testid=course-row]")];
+        const inView = rows.filter((row) => {
+          const box = row.getBoundingClientRect();
+          return box.height > 0 && box.top < window.innerHeight && box.bottom > 0;
+        });
+        return (
+          rows.length >= 10 &&
+          inView.length > 0 &&
+          inView.every((row) => row.querySelector("[data-testid=course-card]"))
+        );
       },
+      null,
+      { timeout: 30_000 },
     );
     const cardsAt = Date.now();
     // Let the first screen settle, so that everything it asks for is counted.
