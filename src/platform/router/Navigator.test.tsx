@@ -142,6 +142,10 @@ describe("Navigator", () => {
       let load: (page: { default: () => ReactElement }) => void = () => {};
       const Slow = lazy(() => new Promise<{ default: () => ReactElement }>((resolve) => (load = resolve)));
       router.define("/slow", () => <Slow />, "native");
+      // Closed before its code came: it goes at once, without sliding out.
+      act(() => void router.navigateTo("/slow"));
+      act(() => router.pop());
+      expect(router.getEntries()).toHaveLength(1);
       act(() => void router.navigateTo("/slow", { replace: true }));
       act(() => vi.advanceTimersByTime(1000));
       // Still coming in, held at its first frame; the page it replaces stays.

@@ -107,12 +107,17 @@ export class Router {
     if (!entry || entry.phase === "leaving") return;
     const settle = this.settle.get(id);
     this.settle.delete(id);
-    this.waiting.delete(id);
-    this.update(id, { phase: "leaving" });
-    this.after(entry.transition, () => {
+    const drop = () => {
       this.entries = this.entries.filter((candidate) => candidate.id !== id);
       this.emit();
-    });
+    };
+    if (this.waiting.delete(id)) {
+      // Closed before its content came: nothing was shown, so nothing slides out.
+      drop();
+    } else {
+      this.update(id, { phase: "leaving" });
+      this.after(entry.transition, drop);
+    }
     settle?.(result);
   }
 
