@@ -8,6 +8,10 @@ import { AppData } from "#/program/AppData";
 import { NotificationCenter } from "#/program/NotificationCenter";
 
 vi.mock("#/platform/assets", () => ({ loadAssetText: vi.fn() }));
+vi.mock("#/platform/pinyin", async (importOriginal) => {
+  const real = await importOriginal<typeof import("#/platform/pinyin")>();
+  return { ...real, preparePinyin: vi.fn(real.preparePinyin) };
+});
 
 const files = new Map<string, string>();
 const categoryUpdates: number[] = [];
@@ -92,6 +96,27 @@ describe("the staggered loads", () => {
     release();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(data.categoryList).toEqual(entries("EN"));
+  });
+
+  it("drops Chinese countries still waiting for the pinyin converter after a language change", async () => {
+    vi.useFakeTimers();
+    let release: () => void = () => {};
+    vi.mocked(preparePinyin).mockImplementationOnce(
+      () => new Promise<void>((resolve) => (release = resolve)),
+    );
+    files.set("assets/data/country_zh.json", compact([{ code: "CN", name: "中国" }]));
+    files.set("assets/data/country_en.json", compact([{ code: "FR", name: "France" }]));
+    Application.shared().languageCode = "zh";
+    const data = fresh();
+    data.syncData("zh");
+    await vi.advanceTimersByTimeAsync(2000);
+    Application.shared().languageCode = "en";
+    data.syncData("en");
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(data.countryList.map((c) => c.code)).toEqual(["FR"]);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(data.countryList.map((c) => c.code)).toEqual(["FR"]);
   });
 
   it("starts no timer of the earlier series after a language change", async () => {

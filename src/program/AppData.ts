@@ -139,8 +139,12 @@ export class AppData {
     return keyed.map((entry) => new CountryModel(entry.code, entry.name, tagOf(entry.key)));
   }
 
-  private async store(field: ListField, list: ReferenceEntry[]): Promise<void> {
+  /** Readies what storing `field` needs; Chinese country names need the pinyin converter. */
+  private async prepare(field: ListField): Promise<void> {
     if (field === "countryList" && Application.shared().languageCode === "zh") await preparePinyin();
+  }
+
+  private store(field: ListField, list: ReferenceEntry[]): void {
     if (field === "countryList") this.countryList = this._handleCountries(list);
     else this[field] = list;
     if (field === "categoryList") NotificationCenter.post("course-category-update");
@@ -153,8 +157,11 @@ export class AppData {
     try {
       fileText = await loadAssetText(`assets/data/${load.kind}_${languageCode}.json`);
       const packaged: unknown = JSON.parse(fileText);
-      if (!isEntryList(packaged) || !current()) return;
-      await this.store(load.field, packaged);
+      if (!isEntryList(packaged)) return;
+      await this.prepare(load.field);
+      // Checked after the last wait, so a load of an earlier language never lands.
+      if (!current()) return;
+      this.store(load.field, packaged);
     } catch {
       // Without a readable packaged list the server is not asked either.
       return;
@@ -166,10 +173,11 @@ export class AppData {
       return;
     }
     const served = reply.data;
-    if (!isEntryList(served) || served.length <= 2 || !current()) return;
-    if (JSON.stringify(served) === fileText) return;
+    if (!isEntryList(served) || served.length <= 2 || JSON.stringify(served) === fileText) return;
     try {
-      await this.store(load.field, served);
+      await this.prepare(load.field);
+      if (!current()) return;
+      this.store(load.field, served);
     } catch {
       // A server list the app cannot use leaves the packaged one in place.
     }
