@@ -1,5 +1,10 @@
 // Preferences that survive restarts. Each entry is kept under its own name ("language",
-// "Zorvu_email") so that entries written by an earlier version are found again.
+// "Zorvu_email") so that entries written by an earlier version are found again. The web keeps
+// them in local storage; the phones in their own preferences, which the system does not purge
+// the way it may purge a web view's storage.
+import { Capacitor } from "@capacitor/core";
+import { Preferences } from "@capacitor/preferences";
+
 export interface KeyValueStore {
   getString(key: string): string | null;
   setString(key: string, value: string): Promise<void>;
@@ -22,11 +27,42 @@ class LocalStorageStore implements KeyValueStore {
   }
 }
 
+/** The phone's preferences, read once when the store is obtained so that reads stay synchronous. */
+class PreferencesStore implements KeyValueStore {
+  private constructor(private readonly values: Map<string, string>) {}
+
+  static async open(): Promise<PreferencesStore> {
+    const { keys } = await Preferences.keys();
+    const values = new Map<string, string>();
+    for (const key of keys) {
+      const { value } = await Preferences.get({ key });
+      if (value !== null) values.set(key, value);
+    }
+    return new PreferencesStore(values);
+  }
+
+  getString(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    await Preferences.set({ key, value });
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+    await Preferences.remove({ key });
+  }
+}
+
 let pending: Promise<KeyValueStore> | undefined;
 
 /** The store, once it can be used. Rejects when the runtime offers no storage. */
 export function getKeyValueStore(): Promise<KeyValueStore> {
-  pending ??= (async () => new LocalStorageStore(window.localStorage))();
+  pending ??= Capacitor.isNativePlatform()
+    ? PreferencesStore.open()
+    : (async () => new LocalStorageStore(window.localStorage))();
   return pending;
 }
 
