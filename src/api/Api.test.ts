@@ -122,6 +122,13 @@ describe("endpoint paths", () => {
     ]);
   });
 
+  it.each(["..", ".", "%2e%2E", ""])("refuses the id %j, which no encoding keeps one segment", async (id) => {
+    const spy = stubFetch();
+    await expect(CourseApi.courseDetail(id, {})).rejects.toThrow(TypeError);
+    await expect(CourseApi.courseAddHistory("c1", id)).rejects.toThrow(TypeError);
+    expect(spy).not.toHaveBeenCalled();
+  });
+
   it("asks for a next page with the same filters", async () => {
     const spy = stubFetch();
     await StudyApi.studylist({ size: "10", status: "LEARNING", page: String(0 + 1) });

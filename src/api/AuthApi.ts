@@ -1,5 +1,6 @@
 // Account, sign-up, e-mail codes, profile, avatar, organisation verification, reference lists
-// and the app version.
+// and the app version. Operations that put a value into the path are async, so that a value
+// refused as a path segment fails the returned promise instead of throwing at the caller.
 import { Api, type ApiParams, type ApiReply, HttpMethod } from "#/api/Api";
 import { segment } from "#/api/pathSegment";
 
@@ -21,7 +22,7 @@ export class AuthApi {
   }
 
   /** Sends a code to `email`. */
-  static fetchCaptcha(email: string): Promise<ApiReply> {
+  static async fetchCaptcha(email: string): Promise<ApiReply> {
     return Api.fetch(`/email-verify-code/${segment(email)}`, HttpMethod.POST, {});
   }
 
@@ -46,7 +47,7 @@ export class AuthApi {
   }
 
   /** Multipart field "image" named after the picked file → "url". */
-  static uploadAvatar(userId: string, image: AvatarImage): Promise<ApiReply> {
+  static async uploadAvatar(userId: string, image: AvatarImage): Promise<ApiReply> {
     const fileName = image.path.slice(image.path.lastIndexOf("/") + 1);
     const form = new FormData();
     form.append("image", new Blob([image.data], { type: "application/octet-stream" }), fileName);
@@ -54,12 +55,12 @@ export class AuthApi {
   }
 
   /** {"disciplinaryAreaCode", "identityCode", "identityNumber", "jobTitleCode", "remark"}. */
-  static verify(id: string, params: ApiParams): Promise<ApiReply> {
+  static async verify(id: string, params: ApiParams): Promise<ApiReply> {
     return Api.fetch(`/educations/${segment(id)}/approvals`, HttpMethod.POST, params);
   }
 
   /** `platform` is "android" or "ios" → "version", "ifForcedToUpdate", "downloadAddress", "description". */
-  static versionUpdate(platform: string): Promise<ApiReply> {
+  static async versionUpdate(platform: string): Promise<ApiReply> {
     return Api.fetch(`/app-version/${segment(platform)}`, HttpMethod.GET, {});
   }
 

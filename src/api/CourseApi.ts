@@ -1,4 +1,5 @@
 // Course lists, detail, ratings, reviews, study-plan joining, play history and subtitles.
+// Operations that put a value into the path are async, as in AuthApi.
 import { Api, type ApiParams, type ApiReply, HttpMethod } from "#/api/Api";
 import { segment } from "#/api/pathSegment";
 
@@ -14,17 +15,17 @@ export class CourseApi {
   }
 
   /** The course object, for `CourseModel.fromJson`. */
-  static courseDetail(courseId: string, params: ApiParams): Promise<ApiReply> {
+  static async courseDetail(courseId: string, params: ApiParams): Promise<ApiReply> {
     return Api.fetch(`/courses/${segment(courseId)}`, HttpMethod.GET, params);
   }
 
   /** {"content", "score"}. */
-  static scoreCourse(courseId: string, params: ApiParams): Promise<ApiReply> {
+  static async scoreCourse(courseId: string, params: ApiParams): Promise<ApiReply> {
     return Api.fetch(`/courses/${segment(courseId)}/rate`, HttpMethod.POST, params);
   }
 
   /** {"content"}. */
-  static courseWriteReview(courseId: string, params: ApiParams): Promise<ApiReply> {
+  static async courseWriteReview(courseId: string, params: ApiParams): Promise<ApiReply> {
     return Api.fetch(`/courses/${segment(courseId)}/comments`, HttpMethod.POST, params);
   }
 
@@ -33,11 +34,11 @@ export class CourseApi {
     return Api.fetch("/courses/comments", HttpMethod.GET, params);
   }
 
-  static addStudyPlan(courseId: string): Promise<ApiReply> {
+  static async addStudyPlan(courseId: string): Promise<ApiReply> {
     return Api.fetch(`/courses/${segment(courseId)}/join-course-plan`, HttpMethod.POST, {});
   }
 
-  static courseAddHistory(courseId: string, lessonId: string): Promise<ApiReply> {
+  static async courseAddHistory(courseId: string, lessonId: string): Promise<ApiReply> {
     const path = `/courses/course-plan/${segment(courseId)}/course-lesson/${segment(lessonId)}`;
     return Api.fetch(path, HttpMethod.PUT, {});
   }
