@@ -78,14 +78,14 @@ describe("language", () => {
   it.each([
     ["en-US", "Medicine and Health", "Åland Islands"],
     ["zh-CN", "医学与健康", "奥兰群岛"],
-    ["fr-FR", "Médecine et santé", "Åland"],
+    ["fr-FR", "Médecine et santé", "Îles Åland"],
     [undefined, "Medicine and Health", "Åland Islands"],
   ])("follows Accept-Language %s", async (lang, category, country) => {
     const headers = lang ? { "Accept-Language": lang } : {};
     const categories = await (await api("/courses/category-list", { headers })).json();
     const countries = await (await api("/geo/countries", { headers })).json();
     expect(categories[1].name).toBe(category);
-    expect(countries[0]).toEqual({ code: "AX", name: country });
+    expect(countries.find((c) => c.code === "AX")).toEqual({ code: "AX", name: country });
   });
 });
 
@@ -248,13 +248,16 @@ describe("packaged reference lists", () => {
     ["position", "/i18n/professionaltitles", "code"],
     ["discipline", "/i18n/disciplines", "code"],
     ["organization", "/educations/all", "id"],
-  ])("serves %s entries in the packaged shape", async (kind, path, key) => {
-    const served = await (await api(path)).json();
-    expect(served.length).toBeGreaterThan(2);
-    for (const entry of served) expect(Object.keys(entry)).toEqual([key, "name"]);
-    if (existsSync(packaged(kind, "en"))) {
-      const file = JSON.parse(readFileSync(packaged(kind, "en"), "utf8"));
-      for (const entry of file) expect(Object.keys(entry).sort()).toEqual([key, "name"].sort());
+  ])("serves the %s entries of the packaged files", async (kind, path, key) => {
+    for (const [lang, tag] of [
+      ["en", "en-US"],
+      ["zh", "zh-CN"],
+      ["fr", "fr-FR"],
+    ]) {
+      const served = await (await api(path, { headers: { "Accept-Language": tag } })).json();
+      expect(served.length).toBeGreaterThan(2);
+      for (const entry of served) expect(Object.keys(entry)).toEqual([key, "name"]);
+      expect(JSON.parse(readFileSync(packaged(kind, lang), "utf8"))).toEqual(served);
     }
   });
 });
