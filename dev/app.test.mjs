@@ -3,6 +3,10 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { CourseListModel } from "#/models/CourseListModel";
+import { CourseModel } from "#/models/CourseModel";
+import { StudyModel } from "#/models/StudyModel";
+import { UserModel } from "#/models/UserModel";
 import { startDevServer } from "./app.mjs";
 
 let server;
@@ -258,6 +262,38 @@ describe("packaged reference lists", () => {
       expect(served.length).toBeGreaterThan(2);
       for (const entry of served) expect(Object.keys(entry)).toEqual([key, "name"]);
       expect(JSON.parse(readFileSync(packaged(kind, lang), "utf8"))).toEqual(served);
+    }
+  });
+});
+
+describe("replies the app reads", () => {
+  // The app's own readers fail on a wrong type or a missing required value, so every reply it
+  // turns into models must pass them.
+  it.each(["en-US", "zh-CN", "fr-FR"])("reads every course, list item and detail (%s)", async (lang) => {
+    const headers = { "Accept-Language": lang };
+    const page = await (await api("/courses/pelmora/list?size=100", { headers })).json();
+    expect(page.content).toHaveLength(27);
+    for (const item of page.content) {
+      CourseListModel.fromJson(item);
+      const detail = CourseModel.fromJson(await (await api(`/courses/${item.id}`, { headers })).json());
+      expect(detail.courseDirectoryList.length).toBeGreaterThan(0);
+    }
+  });
+
+  it("reads the learner's profile, plan and history", async () => {
+    const headers = await signIn();
+    const profile = UserModel.fromJson(await (await api("/account", { headers })).json());
+    expect(Object.keys(profile.toMap())).toHaveLength(7);
+    const pages = [
+      ...["NOT_START", "LEARNING", "COMPLETED"].map(
+        (s) => `/courses/course-plan/search?size=100&status=${s}`,
+      ),
+      "/courses/course-record/search?size=100",
+    ];
+    for (const path of pages) {
+      const { content } = await (await api(path, { headers })).json();
+      expect(content.length, path).toBeGreaterThan(0);
+      for (const item of content) StudyModel.fromJson(item);
     }
   });
 });
