@@ -3,6 +3,7 @@
 // as a string-keyed map.
 import { AppConfig } from "#/config/AppConfig";
 import { Application } from "#/config/Application";
+import { languageTag } from "#/models/languageTag";
 import { HttpClient, type HttpResponse } from "#/platform/http";
 import { UserCenter } from "#/program/UserCenter";
 
@@ -22,12 +23,6 @@ export class UnexpectedReplyError extends Error {
     super(`Unexpected reply status ${response.status}`);
     this.name = "UnexpectedReplyError";
   }
-}
-
-function languageTag(code: string): string {
-  if (code === "en") return "en-US";
-  if (code === "fr") return "fr-FR";
-  return "zh-CN";
 }
 
 /** The device's offset from UTC in whole hours, truncated toward zero (+5:30 gives UTC+5). */

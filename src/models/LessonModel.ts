@@ -1,16 +1,11 @@
 import { Application } from "#/config/Application";
 import { checkKeys, type JsonMap, readInt, readMapList, readString } from "#/models/jsonReader";
-
-function wantedSubtitleTag(languageCode: string | undefined): string {
-  if (languageCode === "en") return "en-US";
-  if (languageCode === "fr") return "fr-FR";
-  return "zh-CN";
-}
+import { languageTag } from "#/models/languageTag";
 
 /** The first subtitle's URL, replaced by each one in the app's language (so the last such wins). */
 function chooseSubtitle(subtitles: JsonMap[] | undefined): string | undefined {
   if (!subtitles || subtitles.length === 0) return undefined;
-  const wanted = wantedSubtitleTag(Application.shared().languageCode);
+  const wanted = languageTag(Application.shared().languageCode);
   let url = readString(subtitles[0], "url");
   for (const subtitle of subtitles) {
     const lang = readString(subtitle, "lang");
