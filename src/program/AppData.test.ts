@@ -181,6 +181,27 @@ describe("replacing a packaged list by the server's", () => {
     expect(categoryUpdates).toEqual([]);
   });
 
+  it.each([
+    ["entries without a name", [{ code: "1" }, { code: "2" }, { code: "3" }]],
+    ["numeric codes", [1, 2, 3].map((code) => ({ code, name: `N${code}` }))],
+    ["entries that are not maps", ["1", "2", "3"]],
+  ])("keeps the packaged list when the server sends %s", async (_label, served) => {
+    files.set("assets/data/identity_en.json", compact(entries("1", "2")));
+    vi.mocked(AuthApi.fetchIdentityList).mockResolvedValue({ data: served });
+    const data = fresh();
+    await data.syncIdentityList("en");
+    expect(data.identityList).toEqual(entries("1", "2"));
+  });
+
+  it("takes organisations by their id", async () => {
+    const orgs = ["a", "b", "c"].map((id) => ({ id, name: id.toUpperCase() }));
+    files.set("assets/data/organization_en.json", compact(orgs.slice(0, 1)));
+    vi.mocked(AuthApi.fetchOrganizationList).mockResolvedValue({ data: orgs });
+    const data = fresh();
+    await data.syncOrganizationList("en");
+    expect(data.organizationList).toEqual(orgs);
+  });
+
   it("keeps the packaged countries when a served name is empty", async () => {
     files.set("assets/data/country_en.json", compact([{ code: "FR", name: "France" }]));
     vi.mocked(AuthApi.fetchCountryList).mockResolvedValue({

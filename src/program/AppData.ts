@@ -46,10 +46,19 @@ function tagOf(key: string): string {
   return first >= "A" && first <= "Z" ? first : "#";
 }
 
-function isEntryList(value: unknown): value is ReferenceEntry[] {
+const idKeyOf = (field: ListField) => (field === "organizationList" ? "id" : "code");
+
+/** A list whose every entry holds a text "name" and a text identifier ("id" or "code"). */
+function isEntryList(value: unknown, idKey: string): value is ReferenceEntry[] {
   return (
     Array.isArray(value) &&
-    value.every((entry) => typeof entry === "object" && entry !== null && !Array.isArray(entry))
+    value.every(
+      (entry) =>
+        typeof entry === "object" &&
+        entry !== null &&
+        typeof entry.name === "string" &&
+        typeof entry[idKey] === "string",
+    )
   );
 }
 
@@ -132,8 +141,7 @@ export class AppData {
     const keyed = list.map((entry) => {
       const name = entry.name;
       if (typeof name !== "string" || name === "") throw new TypeError("country without a name");
-      const code = typeof entry.code === "string" ? entry.code : String(entry.code ?? "");
-      return { code, name, key: chinese ? tonelessPinyin(name) : name };
+      return { code: String(entry.code ?? ""), name, key: chinese ? tonelessPinyin(name) : name };
     });
     keyed.sort((a, b) => compareCodeUnits(a.key, b.key));
     return keyed.map((entry) => new CountryModel(entry.code, entry.name, tagOf(entry.key)));
@@ -157,7 +165,7 @@ export class AppData {
     try {
       fileText = await loadAssetText(`assets/data/${load.kind}_${languageCode}.json`);
       const packaged: unknown = JSON.parse(fileText);
-      if (!isEntryList(packaged)) return;
+      if (!isEntryList(packaged, idKeyOf(load.field))) return;
       await this.prepare(load.field);
       // Checked after the last wait, so a load of an earlier language never lands.
       if (!current()) return;
@@ -173,7 +181,12 @@ export class AppData {
       return;
     }
     const served = reply.data;
-    if (!isEntryList(served) || served.length <= 2 || JSON.stringify(served) === fileText) return;
+    if (
+      !isEntryList(served, idKeyOf(load.field)) ||
+      served.length <= 2 ||
+      JSON.stringify(served) === fileText
+    )
+      return;
     try {
       await this.prepare(load.field);
       if (!current()) return;
