@@ -229,7 +229,15 @@ export async function startDevServer({ port = 0, staticDir, host = "127.0.0.1", 
     if (m) {
       const upload = state.uploads.get(m[1]);
       if (upload) {
-        res.writeHead(200, { "Content-Type": upload.type, "Content-Length": upload.data.length });
+        // Served back only as a raster image or as bytes, never as a page or script of this origin.
+        const type = /^image\/(png|jpeg|gif|webp)$/i.test(upload.type)
+          ? upload.type
+          : "application/octet-stream";
+        res.writeHead(200, {
+          "Content-Type": type,
+          "Content-Length": upload.data.length,
+          "X-Content-Type-Options": "nosniff",
+        });
         return res.end(upload.data);
       }
       if (m[1].endsWith(".svg")) {

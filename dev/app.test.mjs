@@ -297,3 +297,21 @@ describe("replies the app reads", () => {
     }
   });
 });
+
+describe("avatar uploads", () => {
+  it.each([
+    ["image/png", "image/png"],
+    ["text/html", "application/octet-stream"],
+    ["image/svg+xml", "application/octet-stream"],
+  ])("serves an upload sent as %s back as %s", async (sent, served) => {
+    const headers = await signIn();
+    const form = new FormData();
+    form.append("image", new Blob(["<script>1</script>"], { type: sent }), "me.png");
+    const { url } = await (
+      await api("/users/u-learner/headphoto", { method: "POST", headers, body: form })
+    ).json();
+    const back = await fetch(url);
+    expect(back.headers.get("content-type")).toBe(served);
+    expect(back.headers.get("x-content-type-options")).toBe("nosniff");
+  });
+});
