@@ -122,7 +122,7 @@ describe("endpoint paths", () => {
     ]);
   });
 
-  it.each(["..", ".", "%2e%2E", ""])("refuses the id %j, which no encoding keeps one segment", async (id) => {
+  it.each(["..", ".", ""])("refuses the id %j, which no encoding keeps one segment", async (id) => {
     const spy = stubFetch();
     await expect(CourseApi.courseDetail(id, {})).rejects.toThrow(TypeError);
     await expect(CourseApi.courseAddHistory("c1", id)).rejects.toThrow(TypeError);

@@ -1,10 +1,10 @@
 /**
- * An identifier or e-mail address as exactly one URL path segment. Throws for a value that no
- * encoding keeps one segment: an empty one, and "." or ".." (URLs resolve those, in any
- * percent-encoding, into another path).
+ * An identifier or e-mail address as exactly one URL path segment. Throws for the values that
+ * no encoding keeps one segment: an empty one, and "." or ".." (URLs resolve those, also
+ * percent-encoded, into another path).
  */
 export function segment(value: string): string {
-  if (value === "" || /^(\.|%2e){1,2}$/i.test(value)) {
+  if (value === "" || value === "." || value === "..") {
     throw new TypeError(`not a path segment: ${JSON.stringify(value)}`);
   }
   return encodeURIComponent(value);
