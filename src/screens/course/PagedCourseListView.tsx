@@ -23,7 +23,7 @@ export function PagedCourseListView({
 }: PagedCourseListViewProps) {
   const { state } = list;
   if (state.isFirstLoading) return <ListSpinner />;
-  if (state.firstLoadFailed) return <ListFailureView onRetry={list.retryFirstPage} />;
+  if (state.firstLoadFailed) return <ListFailureView onRetry={list.reload} />;
   const courses = state.courses ?? [];
   if (showEmptyView && courses.length === 0) return <ListEmptyView />;
   return <CourseRows list={list} noMoreMinimum={noMoreMinimum} />;

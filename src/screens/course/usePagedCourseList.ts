@@ -26,11 +26,9 @@ export interface PagedCourseList {
   listVersion: number;
   refreshAllListData: () => Promise<void>;
   loadMoreData: () => void;
-  /** The failure view's retry: spinner, then page one. */
-  retryFirstPage: () => void;
   /** The footer's retry: the same next page again. */
   retryNextPage: () => void;
-  /** Back to the spinner and page one, e.g. after the filter changed. */
+  /** Back to the spinner and page one: the failure view's retry, and a changed filter. */
   reload: () => void;
 }
 
@@ -163,7 +161,6 @@ export function usePagedCourseList(pageOneFilters: () => CourseListParams): Page
     listVersion: listVersion.current,
     refreshAllListData,
     loadMoreData,
-    retryFirstPage: reload,
     retryNextPage,
     reload,
   };
