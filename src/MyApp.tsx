@@ -5,6 +5,7 @@ import { Application, type Locale } from "#/config/Application";
 import { AppTheme } from "#/config/AppTheme";
 import { isIOS } from "#/platform/device";
 import { Navigator, Router } from "#/platform/router";
+import { ToastHost } from "#/platform/toast";
 import { DatabaseHelper } from "#/program/DatabaseHelper";
 import { DownloadCenter } from "#/program/DownloadCenter";
 import { TrackerCenter } from "#/program/TrackerCenter";
@@ -78,6 +79,7 @@ export function MyApp() {
     <TranslationsProvider>
       <div className={styles.app} data-platform={theme.platform} style={AppTheme.cssVariables(theme)}>
         <Navigator router={router} home={<SplashScreen />} />
+        <ToastHost />
       </div>
     </TranslationsProvider>
   );
