@@ -12,7 +12,10 @@ const devServer = `http://127.0.0.1:${devServerPort}`;
 export default defineConfig({
   plugins: [react()],
   resolve: {
-    alias: { "#": fileURLToPath(new URL("./src", import.meta.url)) },
+    alias: {
+      "#test": fileURLToPath(new URL("./tests/support", import.meta.url)),
+      "#": fileURLToPath(new URL("./src", import.meta.url)),
+    },
   },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

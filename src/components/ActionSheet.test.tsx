@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { setUpRouter } from "#test/testRouter";
 import { showActionSheet } from "./ActionSheet";
 import styles from "./ActionSheet.module.css";
-import { setUpRouter } from "./testRouter";
 
 // Keys stand for their texts, so the tests read the same in every language.
 vi.mock("#/translations", () => ({ useTranslations: () => ({ text: (key: string) => key }) }));

@@ -2,8 +2,8 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { setStatusBarStyle } from "#/platform/system";
+import { setUpRouter } from "#test/testRouter";
 import { BlackStatusBar, NavigationBar, StatusBar } from "./AppBar";
-import { setUpRouter } from "./testRouter";
 
 vi.mock("#/platform/system", () => ({ setStatusBarStyle: vi.fn(() => Promise.resolve()) }));
 

@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { setUpRouter } from "#test/testRouter";
 import { ConfirmView } from "./ConfirmView";
-import { setUpRouter } from "./testRouter";
 
 // Keys stand for their texts, so the tests read the same in every language.
 vi.mock("#/translations", () => ({ useTranslations: () => ({ text: (key: string) => key }) }));

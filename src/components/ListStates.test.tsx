@@ -3,8 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { observeVisibility } from "#/platform/visibility";
+import { setUpRouter } from "#test/testRouter";
 import { ListFooter, type ListFooterProps, SignInPrompt } from "./ListStates";
-import { setUpRouter } from "./testRouter";
 
 // Keys stand for their texts, so the tests read the same in every language.
 vi.mock("#/translations", () => ({ useTranslations: () => ({ text: (key: string) => key }) }));

@@ -3,13 +3,13 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthApi } from "#/api/AuthApi";
 import { CourseApi } from "#/api/CourseApi";
-import { setUpRouter } from "#/components/testRouter";
 import { appVersion } from "#/platform/appInfo";
 import { isIOS } from "#/platform/device";
 import { AppData } from "#/program/AppData";
 import { NotificationCenter } from "#/program/NotificationCenter";
 import { Screen, TrackerCenter } from "#/program/TrackerCenter";
-import { catalogue } from "#/screens/course/testCatalogue";
+import { catalogue } from "#test/testCatalogue";
+import { setUpRouter } from "#test/testRouter";
 import { HomeScreen } from "./HomeScreen";
 
 vi.mock("#/translations", () => ({ useTranslations: () => ({ text: (key: string) => key }) }));

@@ -3,8 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NotificationCenter } from "#/program/NotificationCenter";
 import { Screen, TrackerCenter } from "#/program/TrackerCenter";
+import { TestPage } from "#test/testTabbarPages";
 import { TabbarController } from "./TabbarController";
-import { TestPage } from "./tabbarTestPages";
 
 vi.mock("#/translations", () => ({ useTranslations: () => ({ text: (key: string) => key }) }));
 // Small stateful stand-ins for the four pages, so the shell is tested on its own.

@@ -2,12 +2,12 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { format } from "date-fns";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setUpRouter } from "#/components/testRouter";
 import { CourseListModel } from "#/models/CourseListModel";
 import { AppData } from "#/program/AppData";
 import { NotificationCenter } from "#/program/NotificationCenter";
+import { courseJson } from "#test/testCatalogue";
+import { setUpRouter } from "#test/testRouter";
 import { CourseListCell } from "./CourseListCell";
-import { courseJson } from "./testCatalogue";
 
 vi.mock("#/platform/visibility", () => ({ observeVisibility: () => () => {} }));
 

@@ -4,8 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ApiReply } from "#/api/Api";
 import { CourseApi } from "#/api/CourseApi";
 import { NotificationCenter } from "#/program/NotificationCenter";
-import { CatrgoryCourseView } from "./CategoryCourseView";
-import { NewCourseView } from "./NewCourseView";
 import {
   catalogue,
   type Deferred,
@@ -15,11 +13,13 @@ import {
   pageOf,
   revealFooter,
   revealRows,
-} from "./testCatalogue";
+} from "#test/testCatalogue";
+import { CatrgoryCourseView } from "./CategoryCourseView";
+import { NewCourseView } from "./NewCourseView";
 
 vi.mock("#/translations", () => ({ useTranslations: () => ({ text: (key: string) => key }) }));
 vi.mock("#/platform/visibility", async () => {
-  const { fakeObserveVisibility } = await import("./testCatalogue");
+  const { fakeObserveVisibility } = await import("#test/testCatalogue");
   return { observeVisibility: fakeObserveVisibility };
 });
 void fakeObserveVisibility;
@@ -165,7 +165,7 @@ describe("superseded requests", () => {
     const spy = courseList();
     const held = heldReplies(spy);
     let list: { refreshAllListData: () => Promise<void> } | undefined;
-    const { CourseRowsProbe } = await import("./testProbe");
+    const { CourseRowsProbe } = await import("#test/testPagedListProbe");
     render(<CourseRowsProbe onList={(value) => (list = value)} />);
     await settle(held[0], pageOf(25, 0));
     revealFooter();
@@ -186,7 +186,7 @@ describe("superseded requests", () => {
     const spy = courseList();
     const held = heldReplies(spy);
     let list: { refreshAllListData: () => Promise<void> } | undefined;
-    const { CourseRowsProbe } = await import("./testProbe");
+    const { CourseRowsProbe } = await import("#test/testPagedListProbe");
     render(<CourseRowsProbe onList={(value) => (list = value)} />);
     await settle(held[0], pageOf(25, 0));
     revealFooter();

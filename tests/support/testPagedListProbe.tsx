@@ -1,6 +1,6 @@
 // A list that hands its paging operations to the test, for what only the pull reaches.
-import { PagedCourseListView } from "./PagedCourseListView";
-import { type PagedCourseList, usePagedCourseList } from "./usePagedCourseList";
+import { PagedCourseListView } from "#/screens/course/PagedCourseListView";
+import { type PagedCourseList, usePagedCourseList } from "#/screens/course/usePagedCourseList";
 
 const noFilters = () => ({});
 
