@@ -36,7 +36,7 @@ async function checkVersion(isMounted: () => boolean): Promise<void> {
           launchURL={typeof downloadAddress === "string" ? downloadAddress : ""}
         />
       ),
-      { barrierDismissible: false },
+      { barrierDismissible: false, backDismissible: false },
     );
   } catch {
     // No offer this run: the check is not repeated.

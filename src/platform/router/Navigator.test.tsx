@@ -135,6 +135,68 @@ describe("Navigator", () => {
     expect(window.location.href).toBe(address);
   });
 
+  it("keeps a dialog that the system back may not close, and pops what is under it only by its buttons", async () => {
+    const router = setUp();
+    act(() => void router.navigateTo("/a"));
+    act(() => {
+      void router.showDialog(() => <p>held</p>, { barrierDismissible: false, backDismissible: false });
+    });
+    const back = () => act(() => window.dispatchEvent(new PopStateEvent("popstate", { state: null })));
+    back();
+    back();
+    await act(async () => {});
+    expect(screen.getByText("held")).toBeInTheDocument();
+    expect(visiblePages()).toEqual(["a"]);
+    act(() => router.pop());
+    await waitFor(() => expect(screen.queryByText("held")).toBeNull());
+    // The back keeps working once the dialog has gone.
+    back();
+    await waitFor(() => expect(visiblePages()).toEqual(["home"]));
+  });
+
+  it("tells whether a page lies under the top, not counting pages on their way out", async () => {
+    vi.useFakeTimers();
+    try {
+      const router = new Router();
+      router.define("/a", () => <Page name="a" />, "native");
+      render(<Navigator router={router} home={<Page name="home" />} />);
+      expect(router.canPop()).toBe(false);
+      act(() => void router.navigateTo("/a", { replace: true }));
+      // The home page still shows under the page replacing it, but it is going.
+      expect(router.canPop()).toBe(false);
+      await act(async () => void vi.advanceTimersByTime(400));
+      expect(router.canPop()).toBe(false);
+      act(() => void router.navigateTo("/a"));
+      expect(router.canPop()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("replaces a given page, and does nothing once that page has gone", async () => {
+    const router = setUp();
+    act(() => void router.navigateTo("/a"));
+    await waitFor(() => expect(visiblePages()).toEqual(["a"]));
+    const a = router.top()?.id ?? -1;
+    act(() => void router.navigateTo("/b"));
+    await waitFor(() => expect(visiblePages()).toEqual(["b"]));
+    // "a" is replaced in its own place, under "b".
+    act(() => void router.replaceEntry(a, "/c"));
+    await waitFor(() => expect(screen.queryByText("a")).toBeNull());
+    act(() => router.pop());
+    await waitFor(() => expect(visiblePages()).toEqual(["c"]));
+
+    const c = router.top()?.id ?? -1;
+    act(() => router.pop());
+    await waitFor(() => expect(visiblePages()).toEqual(["home"]));
+    let settled = false;
+    act(() => void router.replaceEntry(c, "/b").then(() => (settled = true)));
+    await act(async () => {});
+    expect(settled).toBe(true);
+    expect(visiblePages()).toEqual(["home"]);
+    expect(router.canPop()).toBe(false);
+  });
+
   it("holds a page's transition until its code is in, and survives code that fails to load", async () => {
     vi.useFakeTimers();
     try {

@@ -30,7 +30,7 @@ export function Navigator({ router, home }: NavigatorProps) {
   useEffect(() => {
     if (prefersReducedMotion()) router.animated = false;
     const back = listenForSystemBack(
-      () => router.pop(),
+      () => router.systemBack(),
       () => router.getEntries().filter((entry) => entry.phase !== "leaving").length > 1,
     );
     back.armed();
@@ -76,7 +76,11 @@ interface EntryViewProps {
 
 function EntryView({ entry, router, isTop, hidden, shifted }: EntryViewProps) {
   const route = useMemo<RouteState>(
-    () => ({ pop: (result) => router.remove(entry.id, result), isTop }),
+    () => ({
+      pop: (result) => router.remove(entry.id, result),
+      isTop,
+      replace: (path, options) => router.replaceEntry(entry.id, path, options),
+    }),
     [router, entry.id, isTop],
   );
   const motion =

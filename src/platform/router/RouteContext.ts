@@ -1,14 +1,21 @@
 import { createContext, useContext } from "react";
 import type { Router } from "./Router";
+import type { ReplaceOptions } from "./types";
 
 export interface RouteState {
   /** Closes this page or dialog (even when something covers it) with `result`. */
   pop: (result?: unknown) => void;
   /** This entry is the topmost one: no page or dialog covers it. */
   isTop: boolean;
+  /** Puts the page of `path` in this page's place; nothing once this page has gone. */
+  replace: (path: string, options?: ReplaceOptions) => Promise<unknown>;
 }
 
-export const RouteContext = createContext<RouteState>({ pop: () => {}, isTop: true });
+export const RouteContext = createContext<RouteState>({
+  pop: () => {},
+  isTop: true,
+  replace: async () => undefined,
+});
 export const RouterContext = createContext<Router | undefined>(undefined);
 
 /** The page's own place in the stack. */

@@ -2,7 +2,14 @@
 // so they never reach the address bar or the browser history.
 import type { ReactElement } from "react";
 import { matchRoute, routeKey } from "./matchRoute";
-import type { DialogOptions, NavigateOptions, RouteHandler, StackEntry, TransitionType } from "./types";
+import type {
+  DialogOptions,
+  NavigateOptions,
+  ReplaceOptions,
+  RouteHandler,
+  StackEntry,
+  TransitionType,
+} from "./types";
 
 interface RouteDefinition {
   path: string;
@@ -31,6 +38,8 @@ export class Router {
   // Transitions held until the entry's content is on screen (its code may still be loading).
   private readonly waiting = new Map<number, () => void>();
   private readonly listeners = new Set<() => void>();
+  // Entries that a page coming in will replace: still on screen, but already on their way out.
+  private readonly retiring = new Set<number>();
   private nextId = 1;
   private hasHome = false;
 
@@ -40,18 +49,49 @@ export class Router {
 
   /** Opens the page of `path`; resolves with the result given to `pop` when it is popped. */
   navigateTo(path: string, options: NavigateOptions = {}): Promise<unknown> {
-    const match = matchRoute(this.routes, path);
-    const handler = match?.route.handler ?? this.notFoundHandler ?? emptyPage;
-    const transition = options.transition ?? (match ? match.route.transition : "native") ?? "inFromBottom";
-    const element = handler(match?.params ?? {});
     const below = options.clearStack
       ? this.entries
       : options.replace
         ? this.entries.filter((entry) => entry === this.top())
         : [];
+    return this.open(path, options.transition, below);
+  }
+
+  /**
+   * Opens the page of `path` in the place of the entry `id`. Once that entry has gone (closed
+   * while a delayed replace waited), nothing is opened and the promise resolves at once.
+   */
+  replaceEntry(id: number, path: string, options: ReplaceOptions = {}): Promise<unknown> {
+    const entry = this.live().find((candidate) => candidate.id === id);
+    if (!entry || this.retiring.has(id)) return Promise.resolve(undefined);
+    return this.open(path, options.transition, [entry], id);
+  }
+
+  /** A pop would leave a page under the top one (pages being replaced do not count). */
+  canPop(): boolean {
+    return this.live().filter((entry) => !this.retiring.has(entry.id)).length > 1;
+  }
+
+  /** The system back: pops the top entry unless it is a dialog that the back may not close. */
+  systemBack(): void {
+    if (this.top()?.backDismissible === false) return;
+    this.pop();
+  }
+
+  private open(
+    path: string,
+    transitionOverride: TransitionType | undefined,
+    below: readonly StackEntry[],
+    insertAfter?: number,
+  ): Promise<unknown> {
+    const match = matchRoute(this.routes, path);
+    const handler = match?.route.handler ?? this.notFoundHandler ?? emptyPage;
+    const transition = transitionOverride ?? (match ? match.route.transition : "native") ?? "inFromBottom";
+    const element = handler(match?.params ?? {});
     return this.push(
       { kind: "page", element, routePath: match ? routeKey(match.route.path) : undefined, transition },
       below,
+      insertAfter,
     );
   }
 
@@ -86,6 +126,7 @@ export class Router {
         routePath: undefined,
         transition: kind === "sheet" ? "inFromBottom" : "fadeIn",
         barrierDismissible: options.barrierDismissible ?? true,
+        backDismissible: options.backDismissible ?? true,
         barrierColor: options.barrierColor,
       },
       [],
@@ -150,17 +191,22 @@ export class Router {
   private push(
     fields: Partial<StackEntry> & Pick<StackEntry, "kind" | "element" | "routePath" | "transition">,
     retiring: readonly StackEntry[],
+    insertAfter?: number,
   ): Promise<unknown> {
     const id = this.nextId++;
     const entry: StackEntry = { ...pageDefaults, ...fields, id, phase: "entering", ready: !this.animated };
     const done = new Promise<unknown>((resolve) => this.settle.set(id, resolve));
-    this.entries = [...this.entries, entry];
+    // On top, or right above the entry it replaces when that one is covered.
+    const at = insertAfter === undefined ? -1 : this.entries.findIndex((old) => old.id === insertAfter);
+    this.entries = at < 0 ? [...this.entries, entry] : this.entries.toSpliced(at + 1, 0, entry);
+    for (const old of retiring) this.retiring.add(old.id);
     const comeIn = () =>
       this.after(entry.transition, () => {
+        const gone = new Set(retiring.map((old) => old.id));
+        for (const old of gone) this.retiring.delete(old);
         // Popped while coming in: the entries it was to replace stay.
         if (this.entries.find((candidate) => candidate.id === id)?.phase !== "entering") return;
         // Entries being replaced stay visible under the new one until it has fully come in.
-        const gone = new Set(retiring.map((old) => old.id));
         for (const old of retiring) {
           this.settle.get(old.id)?.(undefined);
           this.settle.delete(old.id);
@@ -194,5 +240,6 @@ const pageDefaults: Omit<StackEntry, "id" | "element" | "phase" | "ready"> = {
   routePath: undefined,
   transition: "native",
   barrierDismissible: true,
+  backDismissible: true,
   barrierColor: undefined,
 };

@@ -5,6 +5,7 @@ export { Router } from "./Router";
 export type {
   DialogOptions,
   NavigateOptions,
+  ReplaceOptions,
   RouteHandler,
   RouteParams,
   StackEntry,

@@ -20,6 +20,11 @@ export interface NavigateOptions {
   transition?: TransitionType;
 }
 
+export interface ReplaceOptions {
+  /** Overrides the route's own transition. */
+  transition?: TransitionType;
+}
+
 export interface DialogOptions {
   /** "dialog" is centred over a dimmed barrier; "sheet" rises from the bottom edge. */
   kind?: "dialog" | "sheet";
@@ -27,6 +32,8 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** Barrier colour, CSS. */
   barrierColor?: string;
+  /** The system back closes it. Default true; false for dialogs that must end by their own buttons. */
+  backDismissible?: boolean;
 }
 
 /** One entry of the navigation stack: a page, or a dialog or sheet over the page below. */
@@ -38,6 +45,7 @@ export interface StackEntry {
   readonly routePath: string | undefined;
   readonly transition: TransitionType;
   readonly barrierDismissible: boolean;
+  readonly backDismissible: boolean;
   readonly barrierColor: string | undefined;
   /** entering: its transition plays; shown; leaving: popped, its reverse transition plays. */
   readonly phase: "entering" | "shown" | "leaving";
