@@ -141,3 +141,71 @@ export class HttpClient {
     }
   }
 }
+
+export interface DownloadOptions {
+  /** Bytes received so far, and the total from the content length or -1 when it is unknown. */
+  onProgress?: (received: number, total: number) => void;
+  /** Milliseconds without a byte (the headers included) after which the download fails. */
+  inactivityTimeout?: number;
+}
+
+const defaultInactivityTimeout = 30000;
+
+/**
+ * The whole body at `url` as bytes: a plain GET with no app headers, no credentials and no
+ * referrer. A status outside 200-299 is a response error; a server that goes silent for the
+ * inactivity time-out fails with a connect time-out (no headers yet) or a receive time-out.
+ */
+export async function downloadBytes(url: string, options: DownloadOptions = {}): Promise<Uint8Array> {
+  const limit = options.inactivityTimeout ?? defaultInactivityTimeout;
+  const controller = new AbortController();
+  let timedOut: HttpErrorType | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const quietFor = (type: HttpErrorType) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = type;
+      controller.abort();
+    }, limit);
+  };
+
+  quietFor("connectTimeout");
+  try {
+    const response = await fetch(url, {
+      method: "GET",
+      credentials: "omit",
+      referrerPolicy: "no-referrer",
+      cache: "no-store",
+      signal: controller.signal,
+    });
+    if (response.status < 200 || response.status > 299) {
+      throw new HttpError("response", response.status);
+    }
+    quietFor("receiveTimeout");
+    const length = Number(response.headers.get("content-length"));
+    const total = Number.isInteger(length) && length > 0 ? length : -1;
+    const chunks: Uint8Array[] = [];
+    let received = 0;
+    const reader = response.body?.getReader();
+    while (reader) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      quietFor("receiveTimeout");
+      chunks.push(value);
+      received += value.byteLength;
+      options.onProgress?.(received, total);
+    }
+    const bytes = new Uint8Array(received);
+    let offset = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, offset);
+      offset += chunk.byteLength;
+    }
+    return bytes;
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    throw new HttpError(timedOut ?? "other", undefined, undefined, { cause: error });
+  } finally {
+    clearTimeout(timer);
+  }
+}
