@@ -2,6 +2,12 @@ import { act, render, screen } from "@testing-library/react";
 import { Navigator, Router } from "#/platform/router";
 import { Routes } from "./Routes";
 
+// Screens that are built show their title bar's translation key.
+vi.mock("#/translations", async (original) => ({
+  ...(await original<typeof import("#/translations")>()),
+  useTranslations: () => ({ text: (key: string) => key }),
+}));
+
 async function open(path: string) {
   const router = new Router();
   router.animated = false;
@@ -16,7 +22,7 @@ const email = "ann+course@mail.test";
 
 describe("Routes", () => {
   it.each([
-    ["me/settings", "SettingsSreen", {}],
+    ["me/settings", "settings", {}],
     ["/course/detail?courseId=17", "CourseDetail", { courseId: "17" }],
     ["/course/select", "SelectCourseScreen", { lessonId: "(none)" }],
     ["/course/select?lessonId=8", "SelectCourseScreen", { lessonId: "8" }],

@@ -149,7 +149,7 @@ describe("HomeScreen version check", () => {
     if (shown) await vi.waitFor(() => expect(showDialog).toHaveBeenCalled());
     expect(showDialog).toHaveBeenCalledTimes(shown ? 1 : 0);
     if (shown) {
-      expect(showDialog.mock.calls[0][1]).toEqual({ barrierDismissible: false });
+      expect(showDialog.mock.calls[0][1]).toEqual({ barrierDismissible: false, backDismissible: false });
       await vi.waitFor(() => expect(screen.getByRole("dialog")).toHaveTextContent(`V${server}`));
       expect(screen.getByRole("dialog")).toHaveTextContent("Fixes");
     }
