@@ -225,7 +225,11 @@ export const routes = [
       const b = ctx.body ?? {};
       const user = ctx.user;
       const birthday = b.birthday === undefined ? user.birthday : birthdayFromForm(b.birthday);
-      if (!birthday || (b.name && (!isText(b.name.firstName) || !isText(b.name.lastName)))) {
+      // A profile without a birthday may be saved without one.
+      if (
+        (b.birthday !== undefined && !birthday) ||
+        (b.name && (!isText(b.name.firstName) || !isText(b.name.lastName)))
+      ) {
         return fail(400, "missingField");
       }
       user.birthday = birthday;
