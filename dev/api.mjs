@@ -64,10 +64,14 @@ function profile(ctx, user) {
     name: { ...user.name },
     birthday: user.birthday,
     sex: user.sex,
-    country: {
-      countryCode: user.countryCode,
-      country: countries.find((c) => c.code === user.countryCode)?.name ?? "",
-    },
+    ...(user.countryCode
+      ? {
+          country: {
+            countryCode: user.countryCode,
+            country: countries.find((c) => c.code === user.countryCode)?.name ?? "",
+          },
+        }
+      : {}),
     identityCode: user.identityCode,
     identity: identities.find((i) => i.code === user.identityCode)?.name ?? "",
     profession: "",

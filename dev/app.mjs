@@ -8,6 +8,7 @@ import { fileURLToPath } from "node:url";
 import { analyticsKind, analyticsPayloads, analyticsReply } from "./analytics.mjs";
 import { routes } from "./api.mjs";
 import { findCourse, findLesson, LANGS, lessonName } from "./catalogue.mjs";
+import { sendUpdatePackage, UPDATE_PACKAGE_PATH } from "./fixtures/updatePackage.mjs";
 import { subtitleFile, svgPicture } from "./media.mjs";
 import { message } from "./messages.mjs";
 import { assessmentPage, isAssessmentPath } from "./pages/assessmentPage.mjs";
@@ -158,7 +159,8 @@ export async function startDevServer({ port = 0, staticDir, host = "127.0.0.1", 
   const version = (origin, lang) => ({
     version: appVersion,
     ifForcedToUpdate: false,
-    downloadAddress: `${origin}/media/app/zorvu.apk`,
+    // An https address, as the app fetches no other; browser tests route it to this server.
+    downloadAddress: `${origin.replace(/^http:/, "https:")}${UPDATE_PACKAGE_PATH}`,
     description: ["Bug fixes.", "问题修复。", "Corrections de bugs."][LANGS.indexOf(lang)],
     ...state.version,
   });
@@ -207,9 +209,13 @@ export async function startDevServer({ port = 0, staticDir, host = "127.0.0.1", 
       if (
         !rule ||
         typeof rule.path !== "string" ||
-        (rule.status === undefined && !rule.stall && !rule.delayMs)
+        (rule.status === undefined && !rule.stall && !rule.delayMs && !rule.rate && !rule.noLength)
       ) {
-        return sendError(res, 400, 'expected {"path", "status" | "stall": true | "delayMs"}');
+        return sendError(
+          res,
+          400,
+          'expected {"path", "status" | "stall": true | "delayMs" | "rate" | "noLength"}',
+        );
       }
       rules.push({ times: 1, ...rule });
       return sendJson(res, 200, { status: "ok" });
@@ -217,7 +223,7 @@ export async function startDevServer({ port = 0, staticDir, host = "127.0.0.1", 
     return sendError(res, 404, "unknown control path");
   }
 
-  function handleMedia(req, res, path, origin) {
+  function handleMedia(req, res, path, shaping) {
     let m = /^\/media\/(covers|detail)\/([\w-]+)\.svg$/.exec(path);
     if (m) {
       const course = findCourse(m[2]);
@@ -261,9 +267,7 @@ export async function startDevServer({ port = 0, staticDir, host = "127.0.0.1", 
       if (!findLesson(m[1])?.lesson.video || !existsSync(sampleVideo)) return sendError(res, 404, "no video");
       return sendFile(req, res, sampleVideo);
     }
-    if (path === "/media/app/zorvu.apk") {
-      return send(res, 200, "application/vnd.android.package-archive", `zorvu test package ${origin}\n`);
-    }
+    if (path === UPDATE_PACKAGE_PATH) return sendUpdatePackage(res, shaping);
     return sendError(res, 404, "no such media");
   }
 
@@ -376,7 +380,7 @@ export async function startDevServer({ port = 0, staticDir, host = "127.0.0.1", 
     if (path === "/api" || path.startsWith("/api/")) return handleApi(req, res, path, query, body, origin);
     if (path === "/analytics" || path.startsWith("/analytics/"))
       return handleAnalytics(res, path, query, body);
-    if (path.startsWith("/media/")) return handleMedia(req, res, path, origin);
+    if (path.startsWith("/media/")) return handleMedia(req, res, path, rule);
     if (isAssessmentPath(path)) {
       const userId = state.sessions.get(query.get("token") ?? "");
       const user = state.users.find((u) => u.userId === userId);

@@ -315,3 +315,41 @@ describe("avatar uploads", () => {
     expect(back.headers.get("x-content-type-options")).toBe("nosniff");
   });
 });
+
+describe("me profiles and the update package", () => {
+  const profileOf = async (email) => {
+    const res = await api(
+      "/authenticate",
+      json({ username: email, password: "Learner123", rememberMe: true }),
+    );
+    const { token } = await res.json();
+    return (await api("/account", { headers: { Authorization: `Bearer ${token}` } })).json();
+  };
+
+  it("serves the profiles the app's model reads, with their odd parts", async () => {
+    const sparse = await profileOf("sparse@zorvu.example");
+    expect(sparse).not.toHaveProperty("country");
+    expect(sparse).not.toHaveProperty("birthday");
+    expect(sparse).not.toHaveProperty("headPhoto");
+    const rejected = UserModel.fromJson(await profileOf("rejected@zorvu.example"));
+    expect([rejected.approveStatus, rejected.gender]).toEqual(["rejected", "others"]);
+    expect(UserModel.fromJson(await profileOf("pending@zorvu.example")).approveStatus).toBe("pending");
+    expect((await profileOf("odd@zorvu.example")).birthday).toBe("31.12.1999");
+  });
+
+  it("offers the package at an https address and sends it whole, or shaped without a length", async () => {
+    const version = await (await api("/app-version/android")).json();
+    expect(version.downloadAddress).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/media\/app\/zorvu\.apk$/);
+    const whole = await fetch(`${server.url}/media/app/zorvu.apk`);
+    expect(whole.headers.get("content-length")).toBe(String(3 * 1024 * 1024));
+    expect((await whole.arrayBuffer()).byteLength).toBe(3 * 1024 * 1024);
+
+    await fetch(
+      `${server.url}/__dev/fail`,
+      json({ path: "/media/app/zorvu.apk", noLength: true, rate: 8 * 1024 * 1024 }),
+    );
+    const shaped = await fetch(`${server.url}/media/app/zorvu.apk`);
+    expect(shaped.headers.get("content-length")).toBeNull();
+    expect((await shaped.arrayBuffer()).byteLength).toBe(3 * 1024 * 1024);
+  });
+});

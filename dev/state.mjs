@@ -1,6 +1,7 @@
 // The server's mutable state: accounts, sessions, study plans, history, reviews and ratings.
 // createState() gives the seeded state; a reset replaces it with a fresh one.
 import { allCourses } from "./catalogue.mjs";
+import { profileUsers } from "./fixtures/profiles.mjs";
 
 export const LEARNER_EMAIL = "learner@zorvu.example";
 export const LEARNER_PASSWORD = "Learner123";
@@ -94,7 +95,7 @@ function seededReviews(now) {
 }
 
 export function createState(now = Date.now()) {
-  const users = seededUsers();
+  const users = [...seededUsers(), ...profileUsers(LEARNER_PASSWORD)];
   const plans = new Map(users.map((u) => [u.userId, []]));
   let order = 0;
   for (const [status, ids] of Object.entries(LEARNER_PLAN)) {
