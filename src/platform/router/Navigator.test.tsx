@@ -168,6 +168,13 @@ describe("Navigator", () => {
       expect(router.canPop()).toBe(false);
       act(() => void router.navigateTo("/a"));
       expect(router.canPop()).toBe(true);
+      await act(async () => void vi.advanceTimersByTime(400));
+      // A back during a clear-stack leaves the page coming in.
+      act(() => void router.navigateTo("/a", { clearStack: true }));
+      act(() => window.dispatchEvent(new PopStateEvent("popstate", { state: null })));
+      await act(async () => void vi.advanceTimersByTime(400));
+      expect(router.getEntries()).toHaveLength(1);
+      expect(screen.getByRole("heading", { name: "a" })).toBeInTheDocument();
     } finally {
       vi.useRealTimers();
     }

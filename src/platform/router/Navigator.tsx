@@ -31,7 +31,8 @@ export function Navigator({ router, home }: NavigatorProps) {
     if (prefersReducedMotion()) router.animated = false;
     const back = listenForSystemBack(
       () => router.systemBack(),
-      () => router.getEntries().filter((entry) => entry.phase !== "leaving").length > 1,
+      // Pages on their way out do not count: a back during a clear-stack leaves the new page.
+      () => router.canPop(),
     );
     back.armed();
     const unsubscribe = router.subscribe(back.armed);
