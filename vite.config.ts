@@ -1,7 +1,37 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
+import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+
+/**
+ * Puts the entry's small style sheet into index.html, so that no request blocks the first
+ * paint; the styles of screens loaded later stay files of their own.
+ */
+function inlineEntryStyles(): Plugin {
+  return {
+    name: "zorvu-inline-entry-styles",
+    apply: "build",
+    enforce: "post",
+    generateBundle(_options, bundle) {
+      const html = Object.values(bundle).find(
+        (file) => file.type === "asset" && file.fileName === "index.html",
+      );
+      if (html?.type !== "asset") return;
+      let text = String(html.source);
+      for (const file of Object.values(bundle)) {
+        if (file.type !== "asset" || !file.fileName.endsWith(".css")) continue;
+        const link = new RegExp(
+          `<link rel="stylesheet"[^>]*href="[^"]*${file.fileName.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}"[^>]*>`,
+        );
+        if (!link.test(text)) continue;
+        text = text.replace(link, () => `<style>${String(file.source)}</style>`);
+        delete bundle[file.fileName];
+      }
+      html.source = text;
+    },
+  };
+}
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -10,7 +40,7 @@ const devServerPort = Number(process.env.ZORVU_DEV_SERVER_PORT ?? 5174);
 const devServer = `http://127.0.0.1:${devServerPort}`;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), inlineEntryStyles()],
   resolve: {
     alias: {
       "#test": fileURLToPath(new URL("./tests/support", import.meta.url)),

@@ -13,6 +13,7 @@ import { subtitleFile, svgPicture } from "./media.mjs";
 import { message } from "./messages.mjs";
 import { assessmentPage, isAssessmentPath } from "./pages/assessmentPage.mjs";
 import { createState } from "./state.mjs";
+import { sendStaticFile } from "./staticFiles.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const appVersion = JSON.parse(readFileSync(join(root, "package.json"), "utf8")).version;
@@ -388,7 +389,11 @@ export async function startDevServer({ port = 0, staticDir, host = "127.0.0.1", 
     }
     if (staticRoot && !RESERVED.test(path) && (req.method === "GET" || req.method === "HEAD")) {
       const file = fileUnder(staticRoot, path) ?? fileUnder(staticRoot, "/index.html");
-      if (file) return sendFile(req, res, file);
+      if (file) {
+        // Media files keep their ranges; the app's own files go out as a production host sends them.
+        if (/\.(mp4|webm)$/.test(file)) return sendFile(req, res, file);
+        return sendStaticFile(req, res, file, path, TYPES[extname(file)] ?? "application/octet-stream");
+      }
     }
     return sendError(res, 404, "not found");
   }

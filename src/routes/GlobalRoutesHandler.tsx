@@ -1,9 +1,10 @@
 import type { RouteHandler } from "#/platform/router";
 import { SplashScreen } from "#/screens/SplashScreen";
 import { TabbarController } from "#/screens/TabbarController";
+import { loadLanguageScreen } from "./languageScreenLoader";
 import { lazyScreen } from "./lazyScreen";
 
-const LanguageScreen = lazyScreen(() => import("#/screens/LanguageScreen").then((m) => m.LanguageScreen));
+const LanguageScreen = lazyScreen(loadLanguageScreen);
 const CourseHistoryScreen = lazyScreen(() =>
   import("#/screens/me/CourseHistoryScreen").then((m) => m.CourseHistoryScreen),
 );

@@ -3,10 +3,12 @@
 import { useEffect } from "react";
 import { Application, storedLanguage } from "#/config/Application";
 import { imageAsset } from "#/platform/assets";
+import { afterPageLoad, preloadImage, removeBootSplash } from "#/platform/bootSplash";
 import { screenWidth } from "#/platform/device";
 import { getKeyValueStore, type KeyValueStore } from "#/platform/keyValueStore";
 import { AppData } from "#/program/AppData";
 import { UserCenter } from "#/program/UserCenter";
+import { loadLanguageScreen } from "#/routes/languageScreenLoader";
 import styles from "./SplashScreen.module.css";
 
 const splashDelayMs = 2000;
@@ -25,6 +27,8 @@ function restoreSession(): void {
 
 export function SplashScreen() {
   Application.shared().windowWidth = screenWidth();
+
+  useEffect(removeBootSplash, []);
 
   useEffect(() => {
     let prefs: KeyValueStore | undefined;
@@ -54,6 +58,12 @@ export function SplashScreen() {
           // The reference-data store reports its own failures.
         }
         restoreSession();
+      } else {
+        // A first start goes on to the language screen: its code and cover come during the splash.
+        afterPageLoad(() => {
+          loadLanguageScreen().catch(() => {});
+          preloadImage(imageAsset("assets/images/language_cover.png"));
+        });
       }
       timer = setTimeout(navigationPage, splashDelayMs);
     };

@@ -52,6 +52,7 @@ test.describe("start-up", () => {
   test("choosing a language switches every text, on kept pages too", async ({ page }) => {
     await page.goto("/");
     await page.getByRole("button", { name: "中文" }).click({ timeout: 5000 });
+    await page.getByRole("button", { name: "开启学习" }).click();
     await expect(tabs(page)).toHaveText(["首页", "学习", "测评", "我的"]);
     expect(await page.evaluate(() => localStorage.getItem("language"))).toBe("zh");
 
