@@ -2,6 +2,7 @@
 // language, with media addresses on the origin the request came in on.
 import { categoryTree } from "./fixtures/categories.mjs";
 import { chapterTopics, courses, lessonTopics } from "./fixtures/courses.mjs";
+import { customChapters } from "./fixtures/detailCourses.mjs";
 import { institutions, teachers } from "./fixtures/institutions.mjs";
 
 export const LANGS = ["en", "zh", "fr"];
@@ -43,6 +44,7 @@ export function allCourses() {
 
 /** The chapters and lessons of a course, language-neutral. */
 export function lessonsOf(course) {
+  if (course.chapters) return customChapters(course, chapterTopics);
   const chapters = [];
   for (let c = 0; c < 2; c += 1) {
     const count = c === 0 ? 3 : 2;
@@ -77,6 +79,7 @@ export function findLesson(lessonId) {
 }
 
 export function lessonName(lesson, lang) {
+  if (lesson.name) return pick(lesson.name, lang);
   return `${lesson.id.slice(-2, -1)}.${lesson.number} ${pick(lesson.topic, lang)}`;
 }
 
@@ -84,7 +87,8 @@ export function subtitleList(course, lesson, origin) {
   if (!lesson.video) return [];
   const tags =
     course.language === "FR" || course.id === "c01" ? ["en-US", "zh-CN", "fr-FR"] : ["en-US", "zh-CN"];
-  return tags.map((tag) => ({ lang: tag, url: `${origin}/media/subtitles/${lesson.id}.${tag}.vtt` }));
+  const media = lesson.media ?? lesson.id;
+  return tags.map((tag) => ({ lang: tag, url: `${origin}/media/subtitles/${media}.${tag}.vtt` }));
 }
 
 export function subtitleTagOf(lang) {
@@ -101,7 +105,7 @@ export function courseSummary(course, lang, origin, now) {
   return {
     id: course.id,
     name: pick(course.name, lang),
-    imageAddress: `${origin}/media/covers/${course.id}.svg`,
+    imageAddress: `${origin}/media/covers/${course.media ?? course.id}.svg`,
     language: course.language,
     educationId: institution.id,
     educationName: pick(institution.name, lang),
@@ -128,22 +132,24 @@ export function courseDetail(course, lang, origin, now, { joined, rating }) {
         name: lessonName(lesson, lang),
         introduction: pick(lesson.topic, lang),
         ...(lesson.duration !== undefined ? { duration: lesson.duration } : {}),
-        ...(lesson.video ? { videoAddress: `${origin}/media/video/${lesson.id}.mp4` } : {}),
+        ...(lesson.video ? { videoAddress: `${origin}/media/video/${lesson.media ?? lesson.id}.mp4` } : {}),
         videoSubtitles: subtitleList(course, lesson, origin),
       };
     }),
   }));
   return {
     ...courseSummary(course, lang, origin, now),
-    detailCover: `${origin}/media/detail/${course.id}.svg`,
-    introduction: pick(
-      [
-        `${course.name[0]}: a self-paced course in two chapters, with videos and subtitles.`,
-        `${course.name[1]}：分为两章的自学课程，配有视频和字幕。`,
-        `${course.name[2]} : un cours à votre rythme en deux chapitres, avec vidéos et sous-titres.`,
-      ],
-      lang,
-    ),
+    detailCover: `${origin}/media/detail/${course.media ?? course.id}.svg`,
+    introduction: course.introduction
+      ? pick(course.introduction, lang)
+      : pick(
+          [
+            `${course.name[0]}: a self-paced course in two chapters, with videos and subtitles.`,
+            `${course.name[1]}：分为两章的自学课程，配有视频和字幕。`,
+            `${course.name[2]} : un cours à votre rythme en deux chapitres, avec vidéos et sous-titres.`,
+          ],
+          lang,
+        ),
     courseLearningUserCount: course.learners,
     courseTeacherList: course.teachers.map((t) => ({
       name: pick(teachers[t].name, lang),
