@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { startDevServer } from "../dev/app.mjs";
+import { benchCourseOpen } from "./benchCourseOpen.mjs";
 import { buildForDevServer } from "./devServerBuild.mjs";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
@@ -76,7 +77,12 @@ async function main() {
     console.log(`Ten course cards: ${cardsAt - navigationStart} ms from navigation start`);
     if (listRequestAt !== undefined)
       console.log(`                  ${cardsAt - listRequestAt} ms from the list request`);
-    process.exitCode = over ? 1 : 0;
+    const courseOpenOk = await benchCourseOpen({
+      page,
+      distDir: join(root, outDir),
+      firstScreen: new Set(loaded),
+    });
+    process.exitCode = over || !courseOpenOk ? 1 : 0;
   } finally {
     await browser.close();
     await server.close();
