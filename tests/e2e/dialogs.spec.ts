@@ -42,7 +42,6 @@ for (const height of [844, 600]) {
       expect(await scrolls(message.locator(".."))).toBe(true);
       // Still there after scrolling: the buttons do not scroll with the text.
       await expectOnScreen(page, cancel);
-      await cancel.click({ trial: true, timeout: 1000 });
       await cancel.click();
       await expect(dialog).toBeHidden();
     });
