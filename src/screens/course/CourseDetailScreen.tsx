@@ -87,7 +87,7 @@ export function CourseDetail({ courseId }: CourseDetailProps) {
   const join = async (model: CourseModel) => {
     planRequest.current = true;
     try {
-      await CourseApi.addStudyPlan(model.id ?? "");
+      await CourseApi.addStudyPlan(courseId ?? "");
     } catch (error) {
       logFailure("addStudyPlan", error);
       showToast(t.text("operation_failure"));
@@ -105,7 +105,7 @@ export function CourseDetail({ courseId }: CourseDetailProps) {
   const leave = async (model: CourseModel) => {
     planRequest.current = true;
     try {
-      await StudyApi.deleteStudyByIds({ courseIds: model.id });
+      await StudyApi.deleteStudyByIds({ courseIds: courseId });
     } catch (error) {
       logFailure("deleteStudyByIds", error);
       showToast(t.text("operation_failure"));
