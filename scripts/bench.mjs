@@ -8,6 +8,7 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { startDevServer } from "../dev/app.mjs";
 import { benchLighthouse } from "./bench/lighthouse.mjs";
+import { benchCourseOpen } from "./benchCourseOpen.mjs";
 import { buildForDevServer } from "./devServerBuild.mjs";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
@@ -77,9 +78,14 @@ async function main() {
     console.log(`Ten course cards: ${cardsAt - navigationStart} ms from navigation start`);
     if (listRequestAt !== undefined)
       console.log(`                  ${cardsAt - listRequestAt} ms from the list request`);
+    const courseOpenOk = await benchCourseOpen({
+      page,
+      distDir: join(root, outDir),
+      firstScreen: new Set(loaded),
+    });
     await context.close();
     const lighthouseOk = await benchLighthouse(server.url, { executablePath });
-    process.exitCode = over || !lighthouseOk ? 1 : 0;
+    process.exitCode = over || !courseOpenOk || !lighthouseOk ? 1 : 0;
   } finally {
     await browser.close();
     await server.close();

@@ -11,6 +11,7 @@ import {
   useMemo,
   useSyncExternalStore,
 } from "react";
+import { AwaitCode } from "./loadable";
 import styles from "./Navigator.module.css";
 import { RouteContext, RouterContext, type RouteState } from "./RouteContext";
 import type { Router } from "./Router";
@@ -51,7 +52,8 @@ export function Navigator({ router, home }: NavigatorProps) {
 
   return (
     <RouterContext.Provider value={router}>
-      <div className={styles.navigator}>
+      {/* The app's one main landmark: whatever page or dialog is on top is the main content. */}
+      <main className={styles.navigator}>
         {entries.map((entry, index) => (
           <EntryView
             key={entry.id}
@@ -62,7 +64,7 @@ export function Navigator({ router, home }: NavigatorProps) {
             shifted={entry === underTopPage && topPage?.transition === "native" && topPage.ready}
           />
         ))}
-      </div>
+      </main>
     </RouterContext.Provider>
   );
 }
@@ -110,9 +112,11 @@ function EntryView({ entry, router, isTop, hidden, shifted }: EntryViewProps) {
     >
       <RouteContext.Provider value={route}>
         {entry.kind === "page" ? (
-          <EntryContent onReady={onReady} fallback={<div className={styles.blank} />}>
-            {entry.element}
-          </EntryContent>
+          <EntryContent
+            element={entry.element}
+            onReady={onReady}
+            fallback={<div className={styles.blank} />}
+          />
         ) : (
           <>
             <div
@@ -123,9 +127,7 @@ function EntryView({ entry, router, isTop, hidden, shifted }: EntryViewProps) {
               aria-hidden="true"
             />
             <div className={styles.content}>
-              <EntryContent onReady={onReady} fallback={null}>
-                {entry.element}
-              </EntryContent>
+              <EntryContent element={entry.element} onReady={onReady} fallback={null} />
             </div>
           </>
         )}
@@ -135,7 +137,7 @@ function EntryView({ entry, router, isTop, hidden, shifted }: EntryViewProps) {
 }
 
 interface EntryContentProps {
-  children: ReactNode;
+  element: ReactElement;
   /** Shown while the entry's code loads, and in place of an entry that failed. */
   fallback: ReactNode;
   onReady: () => void;
@@ -154,7 +156,7 @@ class EntryContent extends Component<EntryContentProps, { failed: boolean }> {
   }
 
   render() {
-    const { children, fallback, onReady } = this.props;
+    const { element, fallback, onReady } = this.props;
     if (this.state.failed) {
       return (
         <>
@@ -165,8 +167,10 @@ class EntryContent extends Component<EntryContentProps, { failed: boolean }> {
     }
     return (
       <Suspense fallback={fallback}>
-        {children}
-        <Ready onReady={onReady} />
+        <AwaitCode element={element} fallback={fallback}>
+          {element}
+          <Ready onReady={onReady} />
+        </AwaitCode>
       </Suspense>
     );
   }
