@@ -15,7 +15,9 @@ beforeEach(() => fetch(`${server.url}/__dev/reset`, { method: "POST" }));
 const video = "/media/video/c01-l11.mp4";
 const get = (path, headers = {}) => fetch(`${server.url}${path}`, { headers });
 const fault = (rule) =>
-  fetch(`${server.url}/__dev/media`, { method: "POST", body: JSON.stringify(rule) }).then((res) => res.status);
+  fetch(`${server.url}/__dev/media`, { method: "POST", body: JSON.stringify(rule) }).then(
+    (res) => res.status,
+  );
 const bytes = async (res) => Buffer.from(await res.arrayBuffer());
 const mediaRequests = async () =>
   (await (await get("/__dev/requests")).json()).filter((entry) => entry.path.startsWith("/media/"));
