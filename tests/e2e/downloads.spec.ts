@@ -58,7 +58,6 @@ async function downloadedFiles(page: Page): Promise<Record<string, string>> {
     } catch {
       return out;
     }
-    // @ts-expect-error: the async iterator of directory handles is not in every DOM typing.
     for await (const [name, handle] of dir.entries()) {
       if (handle.kind !== "file") continue;
       try {
@@ -104,4 +103,101 @@ test("a lesson downloads into the download directory and stays downloaded after 
   await openFolder(page);
   await expect(section(page, "Downloaded").getByRole("button", { name: /1\.2/ })).toBeVisible();
   expect(await mediaRequests(server, lessonPath("c01-l12"))).toHaveLength(1);
+});
+
+/** A row of the folder, found by the lesson's number ("1.2"). */
+const row = (page: Page, lesson: string) =>
+  page
+    .getByRole("region", { name: /^Download(ing|ed)$/ })
+    .getByRole("button", { name: new RegExp(`^${lesson.replace(".", "\\.")} `) });
+
+async function startDownload(page: Page, lesson: string): Promise<void> {
+  await lessonButton(page, lesson).click();
+  await openFolder(page);
+}
+
+/** Bytes of a file in the download directory, or -1 when it is missing or busy. */
+async function fileSize(page: Page, name: string): Promise<number> {
+  return page.evaluate(async (file) => {
+    try {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle("Download");
+      return (await (await dir.getFileHandle(file)).getFile()).size;
+    } catch {
+      return -1;
+    }
+  }, name);
+}
+
+test("a reload mid-download resumes with Range, or restarts when the server ignores it", async ({
+  page,
+  server,
+}) => {
+  await signedIn(page, server);
+  for (const [lesson, ignoreRange] of [
+    ["c01-l11", false],
+    ["c01-l12", true],
+  ] as const) {
+    const path = lessonPath(lesson);
+    await mediaRule(server, { path, rate: 20_000 });
+    if (ignoreRange) await mediaRule(server, { path, ignoreRange: true, times: 2 });
+    await openSelection(page);
+    await startDownload(page, lesson === "c01-l11" ? "1.1" : "1.2");
+    await expect
+      .poll(async () => (await mediaRequests(server, path))[0]?.bytesSent ?? 0)
+      .toBeGreaterThan(20_000);
+    await page.reload();
+    await expect.poll(async () => (await mediaRequests(server, path)).length, { timeout: 10_000 }).toBe(2);
+    const [, resumed] = await mediaRequests(server, path);
+    const from = Number(/^bytes=(\d+)-$/.exec(resumed.range ?? "")?.[1]);
+    expect(from).toBeGreaterThan(0);
+    await expect
+      .poll(() => downloadedFiles(page), { timeout: 15_000 })
+      .toMatchObject({ [`${lesson}.mp4`]: sampleHash });
+    expect((await mediaRequests(server, path)).length).toBe(2);
+    if (ignoreRange) expect(resumed.bytesSent).toBe(sample.length);
+    else expect(resumed.bytesSent).toBe(sample.length - from);
+  }
+  expect(Object.keys(await downloadedFiles(page)).sort()).toEqual(["c01-l11.mp4", "c01-l12.mp4"]);
+});
+
+test("a cut download fails, keeps its bytes and finishes with a tap", async ({ page, server }) => {
+  await signedIn(page, server);
+  const path = lessonPath("c01-l11");
+  await mediaRule(server, { path, cutAfter: 40_000 });
+  await openSelection(page);
+  await startDownload(page, "1.1");
+  const failed = row(page, "1.1");
+  await expect(failed).toContainText("Download failed", { timeout: 10_000 });
+  await expect(failed).toContainText("Tap to download again");
+  await expect(section(page, "Downloaded")).toHaveCount(0);
+  expect(await fileSize(page, "c01-l11.mp4")).toBe(40_000);
+
+  await failed.click();
+  await expect(section(page, "Downloaded").getByRole("button", { name: /^1\.1 / })).toContainText("100%", {
+    timeout: 10_000,
+  });
+  const [, retried] = await mediaRequests(server, path);
+  expect(retried.range).toBe("bytes=40000-");
+  expect(await downloadedFiles(page)).toEqual({ "c01-l11.mp4": sampleHash });
+});
+
+test("pause stops the transfer at once and resume continues with Range", async ({ page, server }) => {
+  await signedIn(page, server);
+  const path = lessonPath("c01-l11");
+  await mediaRule(server, { path, rate: 20_000, times: -1 });
+  await openSelection(page);
+  await startDownload(page, "1.1");
+  await expect(row(page, "1.1")).toContainText("Downloading", { timeout: 10_000 });
+  await expect
+    .poll(async () => (await mediaRequests(server, path))[0]?.bytesSent ?? 0)
+    .toBeGreaterThan(10_000);
+  await row(page, "1.1").click();
+  await expect(row(page, "1.1")).toContainText("Paused");
+  const paused = await fileSize(page, "c01-l11.mp4");
+  await page.waitForTimeout(800);
+  expect(await fileSize(page, "c01-l11.mp4")).toBe(paused);
+
+  await row(page, "1.1").click();
+  await expect.poll(async () => (await mediaRequests(server, path)).length).toBe(2);
+  expect((await mediaRequests(server, path))[1].range).toBe(`bytes=${paused}-`);
 });
