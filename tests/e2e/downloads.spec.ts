@@ -32,9 +32,9 @@ async function signedIn(page: Page, server: TestServer): Promise<void> {
 }
 
 /** Opens the lesson selection of the course from its detail screen. */
-async function openSelection(page: Page): Promise<void> {
+async function openSelection(page: Page, name = course): Promise<void> {
   await page.goto("/");
-  await page.getByTestId("course-card").filter({ hasText: course }).first().click({ timeout: 10_000 });
+  await page.getByTestId("course-card").filter({ hasText: name }).first().click({ timeout: 10_000 });
   await page.getByRole("button", { name: "Download", exact: true }).click();
   await expect(page.getByRole("heading", { name: "Select lessons to download" })).toBeVisible();
 }
@@ -200,4 +200,98 @@ test("pause stops the transfer at once and resume continues with Range", async (
   await row(page, "1.1").click();
   await expect.poll(async () => (await mediaRequests(server, path)).length).toBe(2);
   expect((await mediaRequests(server, path))[1].range).toBe(`bytes=${paused}-`);
+});
+
+test("a download that the storage cannot hold fails without a file and leaves the others alone", async ({
+  page,
+  server,
+}) => {
+  await signedIn(page, server);
+  await openSelection(page);
+  await startDownload(page, "1.1");
+  await expect(section(page, "Downloaded").getByRole("button", { name: /^1\.1 / })).toBeVisible({
+    timeout: 10_000,
+  });
+
+  const cdp = await page.context().newCDPSession(page);
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  await cdp.send("Storage.overrideQuotaForOrigin", { origin: server.url, quotaSize: usage + 20_000 });
+  await page.getByRole("button", { name: "back" }).last().click();
+  await startDownload(page, "1.2");
+  await expect(row(page, "1.2")).toContainText("Download failed", { timeout: 10_000 });
+  expect(await downloadedFiles(page)).toEqual({ "c01-l11.mp4": sampleHash });
+  await expect(section(page, "Downloaded").getByRole("button", { name: /^1\.1 / })).toContainText("100%");
+
+  await cdp.send("Storage.overrideQuotaForOrigin", { origin: server.url });
+  await row(page, "1.2").click();
+  await expect(section(page, "Downloaded").getByRole("button", { name: /^1\.2 / })).toBeVisible({
+    timeout: 10_000,
+  });
+  expect(await downloadedFiles(page)).toEqual({ "c01-l11.mp4": sampleHash, "c01-l12.mp4": sampleHash });
+});
+
+test("two tabs download one at a time, and closing the running one hands over with Range", async ({
+  context,
+  server,
+}) => {
+  const path = lessonPath("c01-l11");
+  await mediaRule(server, { path, rate: 20_000, times: -1 });
+  const first = await context.newPage();
+  await signedIn(first, server);
+  await openSelection(first);
+  await startDownload(first, "1.1");
+  await expect
+    .poll(async () => (await mediaRequests(server, path))[0]?.bytesSent ?? 0)
+    .toBeGreaterThan(10_000);
+
+  const second = await context.newPage();
+  await second.goto("/");
+  await expect(second.getByRole("tab", { name: "Home" })).toBeVisible({ timeout: 10_000 });
+  await second.waitForTimeout(500);
+  expect(await mediaRequests(server, path)).toHaveLength(1);
+
+  await first.close();
+  await expect.poll(async () => (await mediaRequests(server, path)).length, { timeout: 10_000 }).toBe(2);
+  const [cutOff, resumed] = await mediaRequests(server, path);
+  expect(resumed.range).toMatch(/^bytes=[1-9]\d*-$/);
+  expect(Number(/\d+/.exec(resumed.range ?? "")?.[0])).toBeLessThanOrEqual(cutOff.bytesSent);
+  await expect
+    .poll(() => downloadedFiles(second), { timeout: 20_000 })
+    .toEqual({ "c01-l11.mp4": sampleHash });
+});
+
+test("deleting removes the row and its file, keeps files of the same name apart and names hostile files safely", async ({
+  page,
+  server,
+}) => {
+  await signedIn(page, server);
+  await openSelection(page, "Neural Networks in Practice");
+  for (const lesson of ["1.1", "1.2", "2.1"]) await lessonButton(page, lesson).click();
+  await openFolder(page);
+  const downloaded = section(page, "Downloaded");
+  await expect(downloaded.getByRole("button")).toHaveCount(3, { timeout: 10_000 });
+  const files = await downloadedFiles(page);
+  // The hostile Content-Disposition "../x/..\\a:b.mp4" lands as a plain name in the directory.
+  expect(files).toEqual({ "x..ab.mp4": sampleHash, "lesson.mp4": sampleHash, "lesson (1).mp4": sampleHash });
+
+  await page.getByRole("button", { name: "Edit" }).click();
+  await page.getByRole("button", { name: "Delete" }).click();
+  await expect(page.getByText("Select the videos to delete")).toBeVisible();
+  await row(page, "1.2").click();
+  await expect(row(page, "1.2")).toHaveAttribute("aria-pressed", "true");
+  await page.getByRole("button", { name: "Delete" }).click();
+  await expect(row(page, "1.2")).toHaveCount(0);
+  await expect
+    .poll(async () => Object.keys(await downloadedFiles(page)).sort())
+    .toEqual(["lesson (1).mp4", "x..ab.mp4"]);
+
+  await page.reload();
+  await openSelection(page, "Neural Networks in Practice");
+  await openFolder(page);
+  await expect(downloaded.getByRole("button")).toHaveCount(2);
+  await page.getByRole("button", { name: "Edit" }).click();
+  await page.getByRole("button", { name: "Select all" }).click();
+  await page.getByRole("button", { name: "Delete" }).click();
+  await expect(page.getByText("No downloaded videos")).toBeVisible();
+  await expect.poll(() => downloadedFiles(page)).toEqual({});
 });
