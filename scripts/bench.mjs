@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { startDevServer } from "../dev/app.mjs";
+import { benchCourseOpen } from "./benchCourseOpen.mjs";
 import { benchDownloads } from "./benchDownloads.mjs";
 import { buildForDevServer } from "./devServerBuild.mjs";
 
@@ -77,8 +78,13 @@ async function main() {
     console.log(`Ten course cards: ${cardsAt - navigationStart} ms from navigation start`);
     if (listRequestAt !== undefined)
       console.log(`                  ${cardsAt - listRequestAt} ms from the list request`);
+    const courseOpenOk = await benchCourseOpen({
+      page,
+      distDir: join(root, outDir),
+      firstScreen: new Set(loaded),
+    });
     const downloadsOk = await benchDownloads({ browser, server });
-    process.exitCode = over || !downloadsOk ? 1 : 0;
+    process.exitCode = over || !courseOpenOk || !downloadsOk ? 1 : 0;
   } finally {
     await browser.close();
     await server.close();
