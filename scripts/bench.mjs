@@ -9,6 +9,7 @@ import { chromium } from "playwright-core";
 import { startDevServer } from "../dev/app.mjs";
 import { benchLighthouse } from "./bench/lighthouse.mjs";
 import { benchCourseOpen } from "./benchCourseOpen.mjs";
+import { benchDownloads } from "./benchDownloads.mjs";
 import { buildForDevServer } from "./devServerBuild.mjs";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
@@ -83,9 +84,10 @@ async function main() {
       distDir: join(root, outDir),
       firstScreen: new Set(loaded),
     });
+    const downloadsOk = await benchDownloads({ browser, server });
     await context.close();
     const lighthouseOk = await benchLighthouse(server.url, { executablePath });
-    process.exitCode = over || !courseOpenOk || !lighthouseOk ? 1 : 0;
+    process.exitCode = over || !courseOpenOk || !downloadsOk || !lighthouseOk ? 1 : 0;
   } finally {
     await browser.close();
     await server.close();
