@@ -1,6 +1,7 @@
 // The server's mutable state: accounts, sessions, study plans, history, reviews and ratings.
 // createState() gives the seeded state; a reset replaces it with a fresh one.
 import { allCourses } from "./catalogue.mjs";
+import { verificationAccounts } from "./fixtures/verificationAccounts.mjs";
 
 export const LEARNER_EMAIL = "learner@zorvu.example";
 export const LEARNER_PASSWORD = "Learner123";
@@ -55,6 +56,7 @@ function seededUsers() {
       education: null,
       createdDate: new Date(2024, 8, 1, 9, 0, 0).getTime(),
     },
+    ...verificationAccounts(LEARNER_PASSWORD),
   ];
 }
 
@@ -122,6 +124,8 @@ export function createState(now = Date.now()) {
     codeRequests: [],
     uploads: new Map(),
     version: null,
+    // Reference-list replies set through the control API: "kind" or "kind_lang" → list.
+    referenceReplies: new Map(),
   };
 }
 
