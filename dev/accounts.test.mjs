@@ -23,7 +23,13 @@ async function signIn(email) {
   return { Authorization: `Bearer ${(await res.json()).token}` };
 }
 
-const form = { disciplinaryAreaCode: "CS", identityCode: "STUDENT", identityNumber: "A1", jobTitleCode: "P", remark: "" };
+const form = {
+  disciplinaryAreaCode: "CS",
+  identityCode: "STUDENT",
+  identityNumber: "A1",
+  jobTitleCode: "P",
+  remark: "",
+};
 
 describe("accounts of the development server", () => {
   it("refuses what the app refuses: the same e-mail pattern", () => {
