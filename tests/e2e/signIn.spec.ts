@@ -9,7 +9,8 @@ async function fill(page: Page, email: string, password: string) {
   await page.getByLabel("Password", { exact: true }).fill(password);
 }
 
-const signInButton = (page: Page) => page.locator("form").getByRole("button", { name: "Sign in", exact: true });
+const signInButton = (page: Page) =>
+  page.locator("form").getByRole("button", { name: "Sign in", exact: true });
 
 test("sign-in checks its fields, then shows a refusal apart from an outage and keeps both fields", async ({
   page,
@@ -40,7 +41,10 @@ test("sign-in checks its fields, then shows a refusal apart from an outage and k
   await expect(page.getByLabel("Password", { exact: true })).toHaveValue("wrong1234");
 });
 
-test("a stalled sign-in ends in its failure once the connect time-out has passed", async ({ page, server }) => {
+test("a stalled sign-in ends in its failure once the connect time-out has passed", async ({
+  page,
+  server,
+}) => {
   await page.clock.install();
   await openSignIn(page);
   await fill(page, "learner@zorvu.example", "Learner123");
