@@ -74,7 +74,7 @@ test("the index bar follows a finger and a mouse drag, with its hint while held,
 
   // A finger through real touch input: down on the first tag, along to the tenth.
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y: number) =>
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
     cdp.send("Input.dispatchTouchEvent", {
       type,
       touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1 }],
