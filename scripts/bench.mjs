@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { startDevServer } from "../dev/app.mjs";
+import { benchCountryPicker, lateChunks } from "./bench/countryPicker.mjs";
 import { buildForDevServer } from "./devServerBuild.mjs";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
@@ -76,7 +77,12 @@ async function main() {
     console.log(`Ten course cards: ${cardsAt - navigationStart} ms from navigation start`);
     if (listRequestAt !== undefined)
       console.log(`                  ${cardsAt - listRequestAt} ms from the list request`);
-    process.exitCode = over ? 1 : 0;
+    const early = [...loaded].filter((path) => lateChunks.test(path));
+    if (early.length) console.log(`  loaded too early: ${early.join(", ")}`);
+    let pickerOk = true;
+    for (const language of ["en", "zh"])
+      pickerOk = (await benchCountryPicker(browser, server.url, language)) && pickerOk;
+    process.exitCode = over || early.length || !pickerOk ? 1 : 0;
   } finally {
     await browser.close();
     await server.close();
