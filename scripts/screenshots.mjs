@@ -1,11 +1,12 @@
-// Takes the home tab's screenshots in docs/screenshots/ at 390×844, in English and Chinese:
-// the "all" page, and the first category page with a chip chosen. Run `node scripts/screenshots.mjs`.
+// Takes the screenshots in docs/screenshots/ at 390×844, in English and Chinese: the home tab's
+// "all" page and first category page with a chip chosen, and the account screens. Run `node scripts/screenshots.mjs`.
 import { mkdir } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { startDevServer } from "../dev/app.mjs";
 import { buildForDevServer } from "./devServerBuild.mjs";
+import { takeAccountShots } from "./screenshots/accounts.mjs";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
 const outDir = "node_modules/.cache/screenshots-dist";
@@ -48,6 +49,7 @@ try {
     await page.screenshot({ path: join(shots, `home-category-chip-${language}.png`) });
     await context.close();
   }
+  await takeAccountShots(browser, server.url, shots);
 } finally {
   await browser.close();
   await server.close();
