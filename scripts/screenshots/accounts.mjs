@@ -40,14 +40,20 @@ export async function takeAccountShots(browser, serverUrl, shots) {
     await form().getByRole("button", { name: t.register, exact: true }).click();
     await form().getByLabel(t.first_name, { exact: true }).fill("Ann");
     await form().getByLabel(t.last_name, { exact: true }).fill("Lee");
-    await form().getByRole("button", { name: new RegExp(`^${t.birthday}`) }).click();
+    await form()
+      .getByRole("button", { name: new RegExp(`^${t.birthday}`) })
+      .click();
     if (language === "en") await shoot(page, join(shots, "sign-up-date-sheet-en.png"));
     await page.getByRole("dialog").last().getByRole("button", { name: t.confirm }).click();
-    await form().getByRole("button", { name: new RegExp(`^${t.identification}`) }).click();
+    await form()
+      .getByRole("button", { name: new RegExp(`^${t.identification}`) })
+      .click();
     await page.getByRole("dialog").last().getByRole("button", { name: t.confirm }).click();
     await form().getByRole("button", { name: t.female, exact: true }).click();
 
-    await form().getByRole("button", { name: new RegExp(`^${t.region}`) }).click();
+    await form()
+      .getByRole("button", { name: new RegExp(`^${t.region}`) })
+      .click();
     const bar = page.getByRole("toolbar");
     await bar.waitFor();
     await page.evaluate(settled);
