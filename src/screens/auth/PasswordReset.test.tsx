@@ -5,6 +5,10 @@ import { hideToast, ToastHost } from "#/platform/toast";
 import { Routes } from "#/routes/Routes";
 import { setUpRouter } from "#test/testRouter";
 import { loadTestTranslations } from "#test/testTranslations";
+// Loaded with the file, so the routes' lazy imports find them ready under a busy machine.
+import "./LoginScreen";
+import "./ForgotVerifyScreen";
+import "./ForgotResetScreen";
 
 async function open(path: string) {
   const router = setUpRouter();

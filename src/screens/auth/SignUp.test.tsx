@@ -10,6 +10,11 @@ import { UserCenter } from "#/program/UserCenter";
 import { Routes } from "#/routes/Routes";
 import { setUpRouter } from "#test/testRouter";
 import { loadTestTranslations } from "#test/testTranslations";
+// Loaded with the file, so the routes' lazy imports find them ready under a busy machine.
+import "./SignUpInfoScreen";
+import "./SignUpScreen";
+import "./CountryScreen";
+import "./TermScreen";
 
 const odd = "a&b+c=d%e f";
 
