@@ -23,7 +23,7 @@ for (const [language, heading, updated] of cases) {
     await expect(article.locator("p").last()).toHaveText(updated);
     await expect(article).toContainText("privacy@zorvu.example");
 
-    await page.getByRole("banner").last().getByRole("button").first().click();
+    await page.getByRole("button", { name: t.back, exact: true }).last().click();
     await expect(form.getByRole("checkbox")).toHaveAttribute("aria-checked", "false");
   });
 }
