@@ -3,7 +3,8 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 
-const texts = (language) => JSON.parse(readFileSync(`public/locale/i18n_${language}.json`, "utf8"));
+const texts = (language) =>
+  JSON.parse(readFileSync(new URL(`../../public/locale/i18n_${language}.json`, import.meta.url), "utf8"));
 const settled = () => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {})));
 
 async function open(browser, serverUrl, language) {
