@@ -8,6 +8,7 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { startDevServer } from "../dev/app.mjs";
 import { benchCountryPicker, lateChunks } from "./bench/countryPicker.mjs";
+import { benchCourseOpen } from "./benchCourseOpen.mjs";
 import { buildForDevServer } from "./devServerBuild.mjs";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
@@ -77,12 +78,17 @@ async function main() {
     console.log(`Ten course cards: ${cardsAt - navigationStart} ms from navigation start`);
     if (listRequestAt !== undefined)
       console.log(`                  ${cardsAt - listRequestAt} ms from the list request`);
+    const courseOpenOk = await benchCourseOpen({
+      page,
+      distDir: join(root, outDir),
+      firstScreen: new Set(loaded),
+    });
     const early = [...loaded].filter((path) => lateChunks.test(path));
     if (early.length) console.log(`  loaded too early: ${early.join(", ")}`);
     let pickerOk = true;
     for (const language of ["en", "zh"])
       pickerOk = (await benchCountryPicker(browser, server.url, language)) && pickerOk;
-    process.exitCode = over || early.length || !pickerOk ? 1 : 0;
+    process.exitCode = over || !courseOpenOk || early.length || !pickerOk ? 1 : 0;
   } finally {
     await browser.close();
     await server.close();

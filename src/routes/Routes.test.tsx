@@ -16,7 +16,7 @@ const fileName = "/data/lessons/50% off+more.mp4";
 describe("Routes", () => {
   it.each([
     ["me/settings", "SettingsSreen", {}],
-    ["/course/detail?courseId=17", "CourseDetail", { courseId: "17" }],
+    ["/video/remote?lessonId=a%2Fb%26c", "RemoteVideoScreen", { lessonId: "a/b&c" }],
     ["/course/select", "SelectCourseScreen", { lessonId: "(none)" }],
     ["/course/select?lessonId=8", "SelectCourseScreen", { lessonId: "8" }],
     ["/download/lesson?courseId=3&type=1", "DownloadedLessonScren", { courseId: "3" }],
