@@ -208,6 +208,14 @@ export async function startDevServer({ port = 0, staticDir, host = "127.0.0.1", 
       state.version = value;
       return sendJson(res, 200, { status: "ok" });
     }
+    if (req.method === "POST" && path === "/__dev/reference") {
+      const value = json();
+      if (!value || typeof value.kind !== "string" || !Array.isArray(value.list)) {
+        return sendError(res, 400, 'expected {"kind", "lang"?, "list": [...]}');
+      }
+      state.referenceReplies.set(value.lang ? `${value.kind}_${value.lang}` : value.kind, value.list);
+      return sendJson(res, 200, { status: "ok" });
+    }
     if (req.method === "POST" && path === "/__dev/fail") {
       const rule = json();
       if (

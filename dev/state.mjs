@@ -3,6 +3,7 @@
 import { allCourses } from "./catalogue.mjs";
 import { detailReviews } from "./fixtures/detailCourses.mjs";
 import { profileUsers } from "./fixtures/profiles.mjs";
+import { verificationAccounts } from "./fixtures/verificationAccounts.mjs";
 
 export const LEARNER_EMAIL = "learner@zorvu.example";
 export const LEARNER_PASSWORD = "Learner123";
@@ -57,6 +58,7 @@ function seededUsers() {
       education: null,
       createdDate: new Date(2024, 8, 1, 9, 0, 0).getTime(),
     },
+    ...verificationAccounts(LEARNER_PASSWORD),
   ];
 }
 
@@ -124,6 +126,8 @@ export function createState(now = Date.now()) {
     codeRequests: [],
     uploads: new Map(),
     version: null,
+    // Reference-list replies set through the control API: "kind" or "kind_lang" → list.
+    referenceReplies: new Map(),
   };
 }
 

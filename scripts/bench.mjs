@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { startDevServer } from "../dev/app.mjs";
+import { benchCountryPicker, lateChunks } from "./bench/countryPicker.mjs";
 import { benchLighthouse } from "./bench/lighthouse.mjs";
 import { benchCourseOpen } from "./benchCourseOpen.mjs";
 import { benchDownloads } from "./benchDownloads.mjs";
@@ -85,9 +86,15 @@ async function main() {
       firstScreen: new Set(loaded),
     });
     const downloadsOk = await benchDownloads({ browser, server });
+    const early = [...loaded].filter((path) => lateChunks.test(path));
+    if (early.length) console.log(`  loaded too early: ${early.join(", ")}`);
+    let pickerOk = true;
+    for (const language of ["en", "zh"])
+      pickerOk = (await benchCountryPicker(browser, server.url, language)) && pickerOk;
     await context.close();
     const lighthouseOk = await benchLighthouse(server.url, { executablePath });
-    process.exitCode = over || !courseOpenOk || !downloadsOk || !lighthouseOk ? 1 : 0;
+    process.exitCode =
+      over || !courseOpenOk || !downloadsOk || early.length || !pickerOk || !lighthouseOk ? 1 : 0;
   } finally {
     await browser.close();
     await server.close();

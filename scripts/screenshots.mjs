@@ -1,11 +1,13 @@
 // Takes the screenshots in docs/screenshots/ at 390×844, in English and Chinese: the home tab's
-// "all" page and first category page with a chip chosen, then the course detail's. Run `node scripts/screenshots.mjs`.
+// "all" page and first category page with a chip chosen, then the course detail's and the account
+// screens. Run `node scripts/screenshots.mjs`.
 import { mkdir } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { startDevServer } from "../dev/app.mjs";
 import { buildForDevServer } from "./devServerBuild.mjs";
+import { takeAccountShots } from "./screenshots/accounts.mjs";
 import { takeMeScreenshots } from "./screenshots/meScreens.mjs";
 import { takeCourseDetailShots } from "./screenshotsCourseDetail.mjs";
 import { takeDownloadScreenshots } from "./screenshotsDownloads.mjs";
@@ -54,6 +56,7 @@ try {
   }
   await takeDownloadScreenshots({ browser, server, root, shots });
   await takeMeScreenshots({ browser, server, shots });
+  await takeAccountShots(browser, server.url, shots);
 } finally {
   await browser.close();
   await server.close();

@@ -48,7 +48,7 @@ test.describe("me tab", () => {
     await expect(page.getByRole("heading", { name: "Profile" })).toHaveCount(0);
     await page.goBack();
     // Anywhere else on the header: the avatar.
-    await page.getByRole("button", { name: /Rey Okafor/ }).click({ position: { x: 40, y: 50 } });
+    await page.getByRole("button", { name: /Ravi Okafor/ }).click({ position: { x: 40, y: 50 } });
     await expect(page.getByRole("heading", { name: "Profile" })).toBeVisible();
   });
 

@@ -1,7 +1,15 @@
 // A wheel of items on CSS scroll snap: a finger and the mouse wheel scroll it natively, a mouse
 // drags it, the arrow keys step it and a tap on an item turns it there. Items are drawn on a
 // cylinder with the centre one magnified, by direct style writes that never re-render React.
-import { type KeyboardEvent, type PointerEvent, useEffect, useId, useLayoutEffect, useRef } from "react";
+import {
+  type KeyboardEvent,
+  type PointerEvent,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import styles from "./Wheel.module.css";
 
 export const WHEEL_ITEM_HEIGHT = 30;
@@ -26,6 +34,8 @@ export interface WheelProps {
 export function Wheel({ items, initialIndex = 0, onSettle, label, height }: WheelProps) {
   const ref = useRef<HTMLDivElement>(null);
   const settled = useRef(Math.min(Math.max(initialIndex, 0), Math.max(items.length - 1, 0)));
+  // Mirrors `settled` for the options' selected state; the position itself never waits for React.
+  const [selected, setSelected] = useState(settled.current);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const frame = useRef(0);
   const drag = useRef<{ id: number; startY: number; startTop: number; moved: boolean } | null>(null);
@@ -49,12 +59,13 @@ export function Wheel({ items, initialIndex = 0, onSettle, label, height }: Whee
       const row = rows[i] as HTMLElement;
       const offset = i * WHEEL_ITEM_HEIGHT - top;
       const angle = offset / radius;
+      // Turned away rows are transparent, not hidden: screen readers still list every item.
       if (Math.abs(angle) >= Math.PI / 2) {
-        row.style.visibility = "hidden";
+        row.style.opacity = "0";
         continue;
       }
       const scale = 1 + (magnification - 1) * Math.max(0, 1 - Math.abs(offset) / WHEEL_ITEM_HEIGHT);
-      row.style.visibility = "";
+      row.style.opacity = "";
       row.style.transform = `translateY(${radius * Math.sin(angle) - offset}px) rotateX(${-angle}rad) scale(${scale})`;
     }
   };
@@ -66,7 +77,7 @@ export function Wheel({ items, initialIndex = 0, onSettle, label, height }: Whee
     const index = indexAt(wheel.scrollTop);
     if (index !== settled.current) {
       settled.current = index;
-      wheel.setAttribute("aria-activedescendant", `${idBase}-${index}`);
+      setSelected(index);
       onSettleRef.current(index);
     }
   };
@@ -179,7 +190,7 @@ export function Wheel({ items, initialIndex = 0, onSettle, label, height }: Whee
       role="listbox"
       aria-label={label}
       tabIndex={0}
-      aria-activedescendant={count > 0 ? `${idBase}-${settled.current}` : undefined}
+      aria-activedescendant={count > 0 ? `${idBase}-${selected}` : undefined}
       onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
@@ -193,7 +204,7 @@ export function Wheel({ items, initialIndex = 0, onSettle, label, height }: Whee
           key={index}
           id={`${idBase}-${index}`}
           role="option"
-          aria-selected={index === settled.current}
+          aria-selected={index === selected}
           tabIndex={-1}
           className={styles.item}
           onClick={() => {

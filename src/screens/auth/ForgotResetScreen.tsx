@@ -64,7 +64,7 @@ export function ForgotResetScreen({ email, captcha }: ForgotResetScreenProps) {
           confirmation={confirmation}
           onConfirmationChange={setConfirmation}
         />
-        <SubmitButton text={t.text("reset")} busy={inFlight.busy} />
+        <SubmitButton text={t.text("reset")} busy={inFlight.busy} gap={20} />
       </AccountForm>
     </div>
   );

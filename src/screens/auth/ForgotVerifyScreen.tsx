@@ -57,7 +57,7 @@ export function ForgotVerifyScreen() {
         <div className={styles.gap30} />
         <EmailField value={email} onChange={setEmail} />
         <CaptchaField value={code} onChange={setCode} sendCode={sendCode} />
-        <SubmitButton text={t.text("next")} busy={inFlight.busy} />
+        <SubmitButton text={t.text("next")} busy={inFlight.busy} gap={20} />
       </AccountForm>
     </div>
   );

@@ -149,7 +149,7 @@ export function OrganizationVerifyScreen() {
           />
         </label>
         <div className={styles.button}>
-          <SubmitButton text={t.text("submit")} busy={inFlight.busy} disabled={!enabled} />
+          <SubmitButton text={t.text("submit")} busy={inFlight.busy} disabled={!enabled} gap={20} />
         </div>
       </AccountForm>
     </div>

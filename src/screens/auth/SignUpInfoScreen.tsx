@@ -61,6 +61,11 @@ export function SignUpInfoScreen() {
   const [countryCode, setCountryCode] = useState<string | undefined>(undefined);
   useScreenTracking(Screen.registrationInfo);
 
+  // The region row's picker opens without waiting for its code.
+  useEffect(() => {
+    Application.router.preload("/auth/country");
+  }, []);
+
   useEffect(() => {
     const owner = {};
     NotificationCenter.addObserver(owner, "country-code-update", (payload) => {
