@@ -66,7 +66,8 @@ export async function writes(server: TestServer) {
   return requests.filter((r) => r.method !== "GET" && r.path !== "/api/authenticate");
 }
 
-const signInHeading = (page: Page) => page.getByRole("heading", { name: /^(LoginScreen|Sign in)$/ });
+// The sign-in screen has no title of its own: its e-mail field tells it.
+const signInHeading = (page: Page) => page.getByRole("textbox", { name: "Email" });
 
 /** Sees the sign-in screen open, then leaves it with the system back. */
 export async function leaveSignIn(page: Page) {

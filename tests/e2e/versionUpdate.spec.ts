@@ -9,9 +9,12 @@ const dialog = (page: Page) => page.getByRole("dialog", { name: "New version ava
 /** The version reply's https package address, served by the test's own server. */
 async function routePackage(context: BrowserContext, server: TestServer) {
   await context.route(/^https:\/\/127\.0\.0\.1:\d+\/media\/app\//, async (route) => {
-    const { pathname } = new URL(route.request().url());
-    const response = await route.fetch({ url: `${server.url}${pathname}`, timeout: 0 });
-    await route.fulfill({ response });
+    try {
+      const { pathname } = new URL(route.request().url());
+      await route.fulfill({ response: await route.fetch({ url: `${server.url}${pathname}`, timeout: 0 }) });
+    } catch {
+      // The test ended while the server still held the package back.
+    }
   });
 }
 
