@@ -352,3 +352,33 @@ describe("me profiles and the update package", () => {
     expect((await shaped.arrayBuffer()).byteLength).toBe(3 * 1024 * 1024);
   });
 });
+
+describe("static files", () => {
+  it("serves the built app compressed, with cache headers by kind, and revalidates index.html", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "zorvu-static-"));
+    mkdirSync(join(dir, "assets", "images"), { recursive: true });
+    writeFileSync(join(dir, "index.html"), "<!doctype html><p>app</p>".repeat(50));
+    writeFileSync(join(dir, "assets", "index-AbCd1234.js"), "console.log(1);".repeat(200));
+    writeFileSync(join(dir, "assets", "images", "logo.png"), "png");
+    const site = await startDevServer({ port: 0, staticDir: dir });
+    try {
+      const script = await fetch(`${site.url}/assets/index-AbCd1234.js`, {
+        headers: { "Accept-Encoding": "br" },
+      });
+      expect(script.headers.get("content-encoding")).toBe("br");
+      expect(script.headers.get("cache-control")).toContain("immutable");
+      expect((await script.text()).length).toBe(15 * 200);
+      const image = await fetch(`${site.url}/assets/images/logo.png`);
+      expect(image.headers.get("cache-control")).toBe("public, max-age=86400");
+      const page = await fetch(`${site.url}/some/route`, { headers: { "Accept-Encoding": "gzip" } });
+      expect(page.headers.get("content-encoding")).toBe("gzip");
+      expect(page.headers.get("cache-control")).toBe("no-cache");
+      const again = await fetch(`${site.url}/`, {
+        headers: { "Accept-Encoding": "gzip", "If-None-Match": page.headers.get("etag") ?? "" },
+      });
+      expect(again.status).toBe(304);
+    } finally {
+      await site.close();
+    }
+  });
+});

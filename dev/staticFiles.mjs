@@ -1,6 +1,6 @@
 // The built app served as a production host would: text files compressed (brotli, else gzip,
-// as the browser accepts) and the hashed build assets cached for good, everything else
-// revalidated on each start.
+// as the browser accepts), the hashed build assets cached for good, the packaged files for a
+// day, and index.html revalidated on each start (by its ETag).
 import { readFileSync, statSync } from "node:fs";
 import { extname } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
@@ -37,11 +37,23 @@ export function sendStaticFile(req, res, file, urlPath, type) {
       : /\bgzip\b/.test(accepts)
         ? "gzip"
         : "identity";
+  const { mtimeMs, size } = statSync(file);
+  const etag = `"${size.toString(36)}-${Math.trunc(mtimeMs).toString(36)}-${encoding}"`;
+  const cacheControl = HASHED.test(urlPath)
+    ? "public, max-age=31536000, immutable"
+    : extname(file) === ".html"
+      ? "no-cache"
+      : "public, max-age=86400";
+  if (req.headers["if-none-match"] === etag) {
+    res.writeHead(304, { ETag: etag, "Cache-Control": cacheControl, Vary: "Accept-Encoding" });
+    return res.end();
+  }
   const body = encoded(file, encoding);
   const headers = {
     "Content-Type": type,
     "Content-Length": body.length,
-    "Cache-Control": HASHED.test(urlPath) ? "public, max-age=31536000, immutable" : "no-cache",
+    "Cache-Control": cacheControl,
+    ETag: etag,
     Vary: "Accept-Encoding",
   };
   if (encoding !== "identity") headers["Content-Encoding"] = encoding;
