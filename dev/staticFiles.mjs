@@ -18,9 +18,10 @@ function encoded(file, encoding) {
   const raw = readFileSync(file);
   const body =
     encoding === "br"
-      ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
+      ? // A middle quality: close to the best size, and quick enough to compress on first request.
+        brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
       : encoding === "gzip"
-        ? gzipSync(raw, { level: 9 })
+        ? gzipSync(raw, { level: 6 })
         : raw;
   cache.set(key, { mtimeMs, size, body });
   return body;

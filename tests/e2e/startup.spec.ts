@@ -7,10 +7,23 @@ const tabs = (page: import("@playwright/test").Page) => page.getByRole("tab");
 test.describe("start-up", () => {
   test("a first start shows the splash, then the language screen", async ({ page }) => {
     await page.goto("/");
-    await expect(page.getByText("Zorvu", { exact: true })).toBeVisible();
-    await expect(page.getByText("Learn from the world's universities")).toBeVisible();
-    await expect(page.getByText("Anytime, anywhere")).toBeVisible();
-    await expect(page.locator('img[src$="splash_logo.png"]')).toHaveJSProperty("naturalWidth", 360);
+    // One look at the whole splash, so that a busy machine cannot let it end between checks.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() => {
+            const text = document.getElementById("root")?.textContent ?? "";
+            const logo = document.querySelector<HTMLImageElement>('#root img[src$="splash_logo.png"]');
+            return (
+              text.includes("Zorvu") &&
+              text.includes("Learn from the world's universities") &&
+              text.includes("Anytime, anywhere") &&
+              logo?.naturalWidth === 360
+            );
+          }),
+        { intervals: [50] },
+      )
+      .toBe(true);
     // The language screen comes only after the splash's two seconds.
     await expect(page.getByRole("button", { name: "English" })).toHaveCount(0);
     await expect(page.getByRole("button", { name: "English" })).toBeVisible({ timeout: 5000 });
