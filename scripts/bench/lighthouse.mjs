@@ -40,12 +40,6 @@ async function audit(url, { storedLanguage, executablePath }) {
       score: Math.round((categories.performance.score ?? 0) * 100),
       fcp: audits["first-contentful-paint"].numericValue,
       lcp: audits["largest-contentful-paint"].numericValue,
-      details: ["total-blocking-time", "speed-index", "cumulative-layout-shift", "interactive"]
-        .map((id) => `${id} ${Math.round(audits[id].numericValue * 100) / 100} (${audits[id].score})`)
-        .join(", "),
-      lcpElement: JSON.stringify(
-        audits["largest-contentful-paint-element"]?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? "",
-      ),
     };
   } finally {
     await chrome.kill();
@@ -60,8 +54,7 @@ export async function benchLighthouse(url, { executablePath }) {
     ["first start", undefined],
     ["stored language", "en"],
   ]) {
-    const { score, fcp, lcp, details, lcpElement } = await audit(url, { storedLanguage, executablePath });
-    if (process.env.BENCH_VERBOSE) console.log(`    ${details}\n    LCP element ${lcpElement}`);
+    const { score, fcp, lcp } = await audit(url, { storedLanguage, executablePath });
     const good = score >= minScore && fcp <= maxFcpMs;
     ok &&= good;
     console.log(
