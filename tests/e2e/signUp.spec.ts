@@ -74,8 +74,9 @@ test("the first step enables next only when complete; its pickers open at today 
   await years.press("ArrowUp");
   await expect(years.getByRole("option", { selected: true })).toHaveText(String(today.getFullYear() - 1));
   await expect(months).toHaveCount(12);
-  while ((await years.getByRole("option", { selected: true }).textContent()) !== "2024") {
+  for (let year = today.getFullYear() - 1; year > 2024; year--) {
     await years.press("ArrowUp");
+    await expect(years.getByRole("option", { selected: true })).toHaveText(String(year - 1));
   }
   const monthWheel = sheet(page).getByRole("listbox", { name: "Month" });
   await monthWheel.getByRole("option", { name: "February" }).click();
