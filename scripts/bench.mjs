@@ -9,6 +9,7 @@ import { chromium } from "playwright-core";
 import { startDevServer } from "../dev/app.mjs";
 import { benchCountryPicker, lateChunks } from "./bench/countryPicker.mjs";
 import { benchCourseOpen } from "./benchCourseOpen.mjs";
+import { benchDownloads } from "./benchDownloads.mjs";
 import { buildForDevServer } from "./devServerBuild.mjs";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
@@ -88,7 +89,8 @@ async function main() {
     let pickerOk = true;
     for (const language of ["en", "zh"])
       pickerOk = (await benchCountryPicker(browser, server.url, language)) && pickerOk;
-    process.exitCode = over || !courseOpenOk || early.length || !pickerOk ? 1 : 0;
+    const downloadsOk = await benchDownloads({ browser, server });
+    process.exitCode = over || !courseOpenOk || early.length || !pickerOk || !downloadsOk ? 1 : 0;
   } finally {
     await browser.close();
     await server.close();

@@ -9,6 +9,7 @@ import { startDevServer } from "../dev/app.mjs";
 import { buildForDevServer } from "./devServerBuild.mjs";
 import { takeAccountShots } from "./screenshots/accounts.mjs";
 import { takeCourseDetailShots } from "./screenshotsCourseDetail.mjs";
+import { takeDownloadScreenshots } from "./screenshotsDownloads.mjs";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
 const outDir = "node_modules/.cache/screenshots-dist";
@@ -53,6 +54,7 @@ try {
     await takeCourseDetailShots({ browser, server, root, shots, language });
   }
   await takeAccountShots(browser, server.url, shots);
+  await takeDownloadScreenshots({ browser, server, root, shots });
 } finally {
   await browser.close();
   await server.close();
