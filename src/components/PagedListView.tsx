@@ -75,7 +75,8 @@ function Rows<T>({ list, renderRow, noMoreMinimum }: Omit<PagedListViewProps<T>,
             <LazyRow key={index}>{renderRow(item, index)}</LazyRow>
           ))}
           <ListFooter
-            key={list.listVersion}
+            // A new page watches afresh: a page that leaves the footer in view asks for the next.
+            key={`${list.listVersion}-${state.pageNumber}`}
             hasMore={state.hasMore}
             loadMoreFailed={state.loadMoreFailed}
             count={items.length}
