@@ -1,6 +1,7 @@
 // The server's mutable state: accounts, sessions, study plans, history, reviews and ratings.
 // createState() gives the seeded state; a reset replaces it with a fresh one.
 import { allCourses } from "./catalogue.mjs";
+import { studyAccounts } from "./fixtures/studyAccounts.mjs";
 
 export const LEARNER_EMAIL = "learner@zorvu.example";
 export const LEARNER_PASSWORD = "Learner123";
@@ -55,6 +56,7 @@ function seededUsers() {
       education: null,
       createdDate: new Date(2024, 8, 1, 9, 0, 0).getTime(),
     },
+    ...studyAccounts.map(({ user }) => ({ ...user, password: LEARNER_PASSWORD })),
   ];
 }
 
@@ -104,6 +106,14 @@ export function createState(now = Date.now()) {
     }
   }
   plans.get("u-learner").sort((a, b) => b.addedAt - a.addedAt);
+  for (const { user, plan } of studyAccounts) {
+    plans.set(
+      user.userId,
+      Object.entries(plan).flatMap(([status, ids]) =>
+        ids.map((courseId, i) => ({ courseId, status, addedAt: now - i * 3_600_000, watched: [] })),
+      ),
+    );
+  }
   const ratings = new Map(
     allCourses().map((c, i) => [c.id, { average: c.score, count: c.score === 0 ? 0 : 3 + (i % 9) }]),
   );
@@ -115,6 +125,7 @@ export function createState(now = Date.now()) {
     history: new Map([
       ["u-learner", ["c01", "c02", "c07", "c19", "c24", "c03"]],
       ["u-new", []],
+      ...studyAccounts.map(({ user, history }) => [user.userId, [...history]]),
     ]),
     reviews: seededReviews(now),
     ratings,
