@@ -111,7 +111,11 @@ export function StudyScreen() {
               >
                 {builtTabs.includes(index) && (
                   <Suspense fallback={<ListSpinner />}>
-                    <PlanCategoryView status={tab.status} onRemoved={() => setIsEditing(false)} />
+                    <PlanCategoryView
+                      status={tab.status}
+                      onRemoved={() => setIsEditing(false)}
+                      startsEditing={isEditing && index === selectedIndex}
+                    />
                   </Suspense>
                 )}
               </div>

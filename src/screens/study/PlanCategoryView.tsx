@@ -27,12 +27,14 @@ export interface PlanCategoryViewProps {
   status: PlanStatus;
   /** A removal the server accepted ended the edit mode. */
   onRemoved?: () => void;
+  /** Edit mode was asked for before this list was built (while its code loaded). */
+  startsEditing?: boolean;
 }
 
 const renderStudy = (model: StudyModel) => <StudyCell model={model} />;
 const currentToken = () => UserCenter.shared().token ?? "";
 
-export function PlanCategoryView({ status, onRemoved }: PlanCategoryViewProps) {
+export function PlanCategoryView({ status, onRemoved, startsEditing = false }: PlanCategoryViewProps) {
   const t = useTranslations();
   const list = usePagedList({
     request: (params) => StudyApi.studylist(params),
@@ -41,7 +43,7 @@ export function PlanCategoryView({ status, onRemoved }: PlanCategoryViewProps) {
     failedRefresh: "failureView",
     session: currentToken,
   });
-  const [isEditing, setIsEditing] = useState(false);
+  const [isEditing, setIsEditing] = useState(startsEditing);
   const [selectedIds, setSelectedIds] = useState<readonly string[]>([]);
   const removing = useRef(false);
   const reloadTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
