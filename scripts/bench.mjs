@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { startDevServer } from "../dev/app.mjs";
+import { benchStudyTab } from "./bench/studyTab.mjs";
 import { buildForDevServer } from "./devServerBuild.mjs";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
@@ -77,6 +78,7 @@ async function main() {
     if (listRequestAt !== undefined)
       console.log(`                  ${cardsAt - listRequestAt} ms from the list request`);
     process.exitCode = over ? 1 : 0;
+    if (!(await benchStudyTab({ browser, server, root, outDir }))) process.exitCode = 1;
   } finally {
     await browser.close();
     await server.close();

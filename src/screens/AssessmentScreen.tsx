@@ -1,7 +1,7 @@
 // The assessment tab: the site's assessments on offer in a web view, or the sign-in prompt
 // without a session. The web view and its code come when the tab is first shown; a change of
 // session rebuilds the tab.
-import { lazy, Suspense, useEffect, useReducer } from "react";
+import { useEffect, useReducer } from "react";
 import { MainTopBar } from "#/components/AppBar";
 import { SignInPrompt } from "#/components/ListStates";
 import { NotificationCenter } from "#/program/NotificationCenter";
@@ -9,10 +9,9 @@ import { UserCenter } from "#/program/UserCenter";
 import { useTranslations } from "#/translations";
 import styles from "./AssessmentScreen.module.css";
 import { useShownOnce } from "./tabPage";
+import { useLazyComponent } from "./useLazyComponent";
 
-const AssessmentPageArea = lazy(async () => ({
-  default: (await import("#/components/AssessmentPageArea")).AssessmentPageArea,
-}));
+const loadPageArea = () => import("#/components/AssessmentPageArea").then((m) => m.AssessmentPageArea);
 
 export function AssessmentScreen() {
   const t = useTranslations();
@@ -28,17 +27,14 @@ export function AssessmentScreen() {
 
   const title = t.text("assessment");
   const signedIn = UserCenter.shared().isLogin;
+  const AssessmentPageArea = useLazyComponent(loadPageArea, signedIn && shown);
   return (
     <div className={styles.page}>
       <MainTopBar title={title} />
       {!signedIn ? (
         <SignInPrompt />
       ) : (
-        shown && (
-          <Suspense fallback={null}>
-            <AssessmentPageArea path="/h5/app/assessment" title={title} />
-          </Suspense>
-        )
+        AssessmentPageArea && <AssessmentPageArea path="/h5/app/assessment" title={title} />
       )}
     </div>
   );

@@ -1,7 +1,7 @@
 // The study tab: the study plan by status in three sub-tabs, each a paged list with an edit
 // mode; a sign-in prompt without a session. The lists are built when their sub-tab is first
 // shown, and their code loads with the first of them.
-import { lazy, Suspense, useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useReducer, useRef, useState } from "react";
 import { MainTopBar } from "#/components/AppBar";
 import { ListSpinner, SignInPrompt } from "#/components/ListStates";
 import { PlanStatus } from "#/models/PlanStatus";
@@ -11,10 +11,9 @@ import { useTranslations } from "#/translations";
 import styles from "./StudyScreen.module.css";
 import { readTabIndex } from "./study/studyEvents";
 import { useShownOnce } from "./tabPage";
+import { useLazyComponent } from "./useLazyComponent";
 
-const PlanCategoryView = lazy(async () => ({
-  default: (await import("./study/PlanCategoryView")).PlanCategoryView,
-}));
+const loadPlanCategoryView = () => import("./study/PlanCategoryView").then((m) => m.PlanCategoryView);
 
 const subTabs = [
   { label: "study_unstarted", status: PlanStatus.unstart },
@@ -37,6 +36,7 @@ export function StudyScreen() {
   const sessionToken = useRef(token);
 
   if (signedIn && shown && !builtTabs.includes(selectedIndex)) setBuiltTabs([...builtTabs, selectedIndex]);
+  const PlanCategoryView = useLazyComponent(loadPlanCategoryView, builtTabs.length > 0);
 
   useEffect(() => {
     const observer = {};
@@ -109,15 +109,16 @@ export function StudyScreen() {
                 role="tabpanel"
                 aria-label={t.text(tab.label)}
               >
-                {builtTabs.includes(index) && (
-                  <Suspense fallback={<ListSpinner />}>
+                {builtTabs.includes(index) &&
+                  (PlanCategoryView ? (
                     <PlanCategoryView
                       status={tab.status}
                       onRemoved={() => setIsEditing(false)}
                       startsEditing={isEditing && index === selectedIndex}
                     />
-                  </Suspense>
-                )}
+                  ) : (
+                    <ListSpinner />
+                  ))}
               </div>
             ))}
           </div>
