@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { startDevServer } from "../dev/app.mjs";
 import { buildForDevServer } from "./devServerBuild.mjs";
+import { studyScreenshots } from "./screenshots/study.mjs";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
 const outDir = "node_modules/.cache/screenshots-dist";
@@ -47,6 +48,7 @@ try {
     await settled(page);
     await page.screenshot({ path: join(shots, `home-category-chip-${language}.png`) });
     await context.close();
+    await studyScreenshots({ browser, server, shots, language });
   }
 } finally {
   await browser.close();

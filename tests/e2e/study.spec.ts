@@ -342,3 +342,52 @@ test.describe("assessments", () => {
     await expect(page.frameLocator("iframe[title=测评记录]").getByText("当前用户 Ada Quinn")).toBeVisible();
   });
 });
+
+test("edit and cancel fit their 60 px, and the sign-in button its 115 by 30, in every language", async ({
+  browser,
+  server,
+}) => {
+  const token = await tokenOf(server, "learner@zorvu.example");
+  for (const language of ["en", "zh", "fr"]) {
+    for (const stored of [token, ""]) {
+      const context = await browser.newContext({
+        baseURL: server.url,
+        viewport: { width: 390, height: 844 },
+      });
+      const page = await context.newPage();
+      await page.addInitScript(
+        ([value, code]) => {
+          localStorage.setItem("language", code);
+          if (value) localStorage.setItem("Zorvu_token", value);
+        },
+        [stored, language],
+      );
+      await page.goto("/");
+      await page.getByRole("tab").nth(1).click();
+      const target = stored
+        ? page.locator("header button")
+        : page.getByRole("button").filter({ visible: true });
+      const overflow = () =>
+        target
+          .first()
+          .evaluate((element) => [
+            element.clientWidth,
+            element.clientHeight,
+            element.scrollWidth,
+            element.scrollHeight,
+          ]);
+      const [width, height, contentWidth, contentHeight] = await overflow();
+      expect([contentWidth, contentHeight], `${language} ${stored ? "edit" : "sign in"}`).toEqual([
+        width,
+        height,
+      ]);
+      expect(width).toBe(stored ? 60 : 113);
+      if (stored) {
+        await target.first().click();
+        const [w, , cw] = await overflow();
+        expect(cw, `${language} cancel`).toBe(w);
+      }
+      await context.close();
+    }
+  }
+});
