@@ -302,6 +302,8 @@ test.describe("assessments", () => {
   }) => {
     const token = await openApp(page, server, "planner@zorvu.example");
     expect(token).toMatch(/[+/=]/);
+    // Built when first shown.
+    expect(await server.requests({ path: "/h5/app/assessment" })).toEqual([]);
     await homeTab(page, "Assessment").click();
     const content = page.frameLocator("iframe[title=Assessment]");
     await expect(content.getByText("Signed in as Ada Quinn")).toBeVisible();
@@ -321,6 +323,30 @@ test.describe("assessments", () => {
     expect(loads).toHaveLength(2);
     expect(loads.every((r) => r.headers.referer === undefined)).toBe(true);
     await expect(frame(page)).toHaveAttribute("sandbox", "allow-scripts allow-forms");
+  });
+
+  test("a session the server refuses brings the prompt, and no frame keeps the token", async ({
+    page,
+    server,
+  }) => {
+    const token = await tokenOf(server, "planner@zorvu.example");
+    await server.failNext("/account", 401, { delayMs: 6000 });
+    await page.addInitScript((value) => {
+      if (sessionStorage.getItem("seeded")) return;
+      sessionStorage.setItem("seeded", "1");
+      localStorage.setItem("language", "en");
+      localStorage.setItem("Zorvu_token", value);
+    }, token);
+    await page.goto("/");
+    await homeTab(page, "Assessment").click();
+    await expect(
+      page.frameLocator("iframe[title=Assessment]").getByText("Signed in as Ada Quinn"),
+    ).toBeVisible();
+    await expect(page.getByText("You are not signed in").filter({ visible: true })).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(page.locator("iframe")).toHaveCount(0);
+    expect(await page.content()).not.toContain(encodeURIComponent(token));
   });
 
   test("the language follows the app's, and the joined and record pages open from the me tab", async ({
