@@ -15,9 +15,8 @@ async function tokenOf(server: TestServer, email: string): Promise<string> {
   return ((await reply.json()) as { token: string }).token;
 }
 
-/** Starts the app in `language`, with the session of `email` stored (or none). */
-async function openApp(page: Page, server: TestServer, email?: string, language = "en") {
-  const token = email ? await tokenOf(server, email) : "";
+/** Stores `language` and the session `token` (if any) before the app's first load. */
+async function storeSession(page: Page, token: string, language = "en") {
   await page.addInitScript(
     ([value, code]) => {
       if (sessionStorage.getItem("seeded")) return;
@@ -27,6 +26,12 @@ async function openApp(page: Page, server: TestServer, email?: string, language 
     },
     [token, language],
   );
+}
+
+/** Starts the app in `language`, with the session of `email` stored (or none). */
+async function openApp(page: Page, server: TestServer, email?: string, language = "en") {
+  const token = email ? await tokenOf(server, email) : "";
+  await storeSession(page, token, language);
   await page.goto("/");
   await expect(page.getByRole("tab")).toHaveCount(4, { timeout: 10_000 });
   if (email) {
@@ -331,12 +336,7 @@ test.describe("assessments", () => {
   }) => {
     const token = await tokenOf(server, "planner@zorvu.example");
     await server.failNext("/account", 401, { delayMs: 6000 });
-    await page.addInitScript((value) => {
-      if (sessionStorage.getItem("seeded")) return;
-      sessionStorage.setItem("seeded", "1");
-      localStorage.setItem("language", "en");
-      localStorage.setItem("Zorvu_token", value);
-    }, token);
+    await storeSession(page, token);
     await page.goto("/");
     await homeTab(page, "Assessment").click();
     await expect(
