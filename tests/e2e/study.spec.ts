@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectAuditPasses } from "./audit";
 import { expect, type TestServer, test } from "./fixtures";
 
 test.use({ locale: "en-US" });
@@ -44,7 +45,6 @@ const homeTab = (page: Page, name: string) => page.getByRole("tab", { name, exac
 const subTab = (page: Page, name: string) => page.getByRole("tab", { name, exact: true });
 const panel = (page: Page) => page.getByRole("tabpanel").filter({ visible: true });
 const rows = (page: Page) => panel(page).getByTestId("course-row");
-const cards = (page: Page) => panel(page).getByTestId("course-card");
 const editCells = (page: Page) => panel(page).getByTestId("edit-study-cell");
 const toast = (page: Page) => page.getByRole("status");
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
@@ -205,8 +205,11 @@ test.describe("edit mode", () => {
     await openApp(page, server, "planner@zorvu.example");
     await homeTab(page, "Study").click();
     await expect(rows(page)).toHaveCount(5);
+    await expectAuditPasses(page);
     await button(page, "Edit").click();
     await expect(editCells(page)).toHaveCount(5);
+    await editCells(page).first().click();
+    await expectAuditPasses(page);
     await homeTab(page, "Me").click();
     await homeTab(page, "Study").click();
     await expect(button(page, "Edit")).toBeVisible();
@@ -240,10 +243,11 @@ test.describe("course history", () => {
       await toEnd(page);
     }
     await expect(page.getByTestId("ripplefold").filter({ visible: true }).getByText("No more")).toBeVisible();
+    await expectAuditPasses(page);
     expect(await pages(server)).toEqual([undefined, "1", "2"]);
     const rows = await historyRows(page).count();
     expect(rows).toBe(23);
-    await page.getByRole("button", { name: "back" }).click();
+    await page.getByRole("button", { name: "Back" }).click();
     await expect
       .poll(
         async () =>
@@ -314,6 +318,7 @@ test.describe("assessments", () => {
     await expect(content.getByText("Signed in as Ada Quinn")).toBeVisible();
     await expect(content.getByText("Written by the page's script")).toBeVisible();
     await expect(page.getByRole("progressbar")).toHaveCount(0);
+    await expectAuditPasses(page);
     const [request] = await server.requests({ path: "/h5/app/assessment" });
     expect(request.query).toEqual({ token, lang: "en-US" });
     expect(request.headers.referer).toBeUndefined();
@@ -363,7 +368,7 @@ test.describe("assessments", () => {
     await expect(
       page.frameLocator("iframe[title=我参加的测评]").getByRole("heading", { name: "我参加的测评" }),
     ).toBeVisible();
-    await page.getByRole("button", { name: "back" }).click();
+    await page.getByRole("button", { name: "返回" }).click();
     await button(page, "测评记录").click();
     await expect(page.frameLocator("iframe[title=测评记录]").getByText("当前用户 Ada Quinn")).toBeVisible();
   });

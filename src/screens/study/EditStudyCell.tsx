@@ -18,7 +18,6 @@ export function EditStudyCell({ model, onSelected, selected }: EditStudyCellProp
       type="button"
       className={styles.row}
       aria-pressed={selected}
-      aria-label={model.name ?? ""}
       onClick={onSelected}
       data-testid="edit-study-cell"
     >
