@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Application } from "#/config/Application";
 import { sandboxFor } from "#/platform/webView";
 import { NotificationCenter } from "#/program/NotificationCenter";
@@ -13,6 +13,9 @@ const signIn = (token: string) => {
   UserCenter.shared().token = token;
   act(() => NotificationCenter.post("refresh-profile-success"));
 };
+
+// The page's code loads on first show; under a busy machine its first load outlasts a wait.
+beforeAll(() => import("#/components/AssessmentPageArea"));
 
 beforeEach(() => {
   Application.shared().languageCode = "en";

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ApiParams, ApiReply } from "#/api/Api";
 import { StudyApi } from "#/api/StudyApi";
 import { hideToast, ToastHost } from "#/platform/toast";
@@ -56,6 +56,9 @@ async function openWith(counts: Record<string, number>) {
 }
 
 const select = (name: string) => userEvent.click(screen.getByRole("button", { name }));
+
+// The lists' code loads on first show; under a busy machine its first load outlasts a wait.
+beforeAll(() => import("./study/PlanCategoryView"));
 
 beforeEach(() => {
   forgetWatches();
