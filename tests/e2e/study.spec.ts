@@ -45,6 +45,7 @@ const homeTab = (page: Page, name: string) => page.getByRole("tab", { name, exac
 const subTab = (page: Page, name: string) => page.getByRole("tab", { name, exact: true });
 const panel = (page: Page) => page.getByRole("tabpanel").filter({ visible: true });
 const rows = (page: Page) => panel(page).getByTestId("course-row");
+const cards = (page: Page) => panel(page).getByTestId("course-card");
 const editCells = (page: Page) => panel(page).getByTestId("edit-study-cell");
 const toast = (page: Page) => page.getByRole("status");
 const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
@@ -94,13 +95,21 @@ test.describe("study tab", () => {
       { size: "10", status: "COMPLETED" },
     ]);
 
-    // Scrolled down, away to another sub-tab, another home tab and back: the same place.
+    // Scrolled down, away to another sub-tab, another home tab, a course and back: the same place.
     await subTab(page, "In progress").click();
     await scroller(page).evaluate((element) => element.scrollTo(0, 700));
     await subTab(page, "Not started").click();
     await homeTab(page, "Home").click();
     await homeTab(page, "Study").click();
     await subTab(page, "In progress").click();
+    await expect.poll(() => scroller(page).evaluate((element) => element.scrollTop)).toBe(700);
+    // A tap in place: Playwright's own click would scroll the card into view first.
+    await cards(page)
+      .filter({ visible: true })
+      .last()
+      .evaluate((card: HTMLElement) => card.click());
+    await button(page, "Back").click();
+    await expect(button(page, "Back")).toHaveCount(0);
     await expect.poll(() => scroller(page).evaluate((element) => element.scrollTop)).toBe(700);
     expect(await planRequests(server)).toHaveLength(3);
   });
