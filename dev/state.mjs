@@ -1,6 +1,7 @@
 // The server's mutable state: accounts, sessions, study plans, history, reviews and ratings.
 // createState() gives the seeded state; a reset replaces it with a fresh one.
 import { allCourses } from "./catalogue.mjs";
+import { detailReviews } from "./fixtures/detailCourses.mjs";
 import { studyAccounts } from "./fixtures/studyAccounts.mjs";
 
 export const LEARNER_EMAIL = "learner@zorvu.example";
@@ -127,7 +128,7 @@ export function createState(now = Date.now()) {
       ["u-new", []],
       ...studyAccounts.map(({ user, history }) => [user.userId, [...history]]),
     ]),
-    reviews: seededReviews(now),
+    reviews: { ...seededReviews(now), ...detailReviews(now) },
     ratings,
     scores: [],
     codeRequests: [],

@@ -8,6 +8,7 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { startDevServer } from "../dev/app.mjs";
 import { benchStudyTab } from "./bench/studyTab.mjs";
+import { benchCourseOpen } from "./benchCourseOpen.mjs";
 import { buildForDevServer } from "./devServerBuild.mjs";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
@@ -77,7 +78,12 @@ async function main() {
     console.log(`Ten course cards: ${cardsAt - navigationStart} ms from navigation start`);
     if (listRequestAt !== undefined)
       console.log(`                  ${cardsAt - listRequestAt} ms from the list request`);
-    process.exitCode = over ? 1 : 0;
+    const courseOpenOk = await benchCourseOpen({
+      page,
+      distDir: join(root, outDir),
+      firstScreen: new Set(loaded),
+    });
+    process.exitCode = over || !courseOpenOk ? 1 : 0;
     if (!(await benchStudyTab({ browser, server, root, outDir }))) process.exitCode = 1;
   } finally {
     await browser.close();

@@ -17,7 +17,7 @@ const email = "ann+course@mail.test";
 describe("Routes", () => {
   it.each([
     ["me/settings", "SettingsSreen", {}],
-    ["/course/detail?courseId=17", "CourseDetail", { courseId: "17" }],
+    ["/video/remote?lessonId=a%2Fb%26c", "RemoteVideoScreen", { lessonId: "a/b&c" }],
     ["/course/select", "SelectCourseScreen", { lessonId: "(none)" }],
     ["/course/select?lessonId=8", "SelectCourseScreen", { lessonId: "8" }],
     ["/download/lesson?courseId=3&type=1", "DownloadedLessonScren", { courseId: "3" }],
