@@ -139,6 +139,23 @@ test.describe("study tab", () => {
   });
 });
 
+test("a course added to the plan in its detail shows in the kept list at once", async ({ page, server }) => {
+  await openApp(page, server, "reader@zorvu.example");
+  await homeTab(page, "Study").click();
+  await expect(panel(page).getByText("Nothing here yet")).toBeVisible();
+  await homeTab(page, "Home").click();
+  await page.getByTestId("course-card").filter({ visible: true }).first().click();
+  await button(page, "Add to study plan").click();
+  await expect(toast(page)).toHaveText("Added to your study plan");
+  await page.getByRole("button", { name: "Back" }).filter({ visible: true }).click();
+  await homeTab(page, "Study").click();
+  await expect(rows(page)).toHaveCount(1);
+  expect(await planRequests(server)).toEqual([
+    { size: "10", status: "NOT_START" },
+    { size: "10", status: "NOT_START" },
+  ]);
+});
+
 test.describe("edit mode", () => {
   test("an empty sub-tab, an empty selection and select all twice", async ({ page, server }) => {
     await openApp(page, server, "planner@zorvu.example");
