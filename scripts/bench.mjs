@@ -8,6 +8,7 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { startDevServer } from "../dev/app.mjs";
 import { benchCountryPicker, lateChunks } from "./bench/countryPicker.mjs";
+import { benchStudyTab } from "./bench/studyTab.mjs";
 import { benchCourseOpen } from "./benchCourseOpen.mjs";
 import { benchDownloads } from "./benchDownloads.mjs";
 import { buildForDevServer } from "./devServerBuild.mjs";
@@ -91,6 +92,7 @@ async function main() {
       pickerOk = (await benchCountryPicker(browser, server.url, language)) && pickerOk;
     const downloadsOk = await benchDownloads({ browser, server });
     process.exitCode = over || !courseOpenOk || early.length || !pickerOk || !downloadsOk ? 1 : 0;
+    if (!(await benchStudyTab({ browser, server, root, outDir }))) process.exitCode = 1;
   } finally {
     await browser.close();
     await server.close();

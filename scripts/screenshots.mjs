@@ -8,6 +8,7 @@ import { chromium } from "playwright-core";
 import { startDevServer } from "../dev/app.mjs";
 import { buildForDevServer } from "./devServerBuild.mjs";
 import { takeAccountShots } from "./screenshots/accounts.mjs";
+import { studyScreenshots } from "./screenshots/study.mjs";
 import { takeCourseDetailShots } from "./screenshotsCourseDetail.mjs";
 import { takeDownloadScreenshots } from "./screenshotsDownloads.mjs";
 
@@ -51,6 +52,7 @@ try {
     await settled(page);
     await page.screenshot({ path: join(shots, `home-category-chip-${language}.png`) });
     await context.close();
+    await studyScreenshots({ browser, server, shots, language });
     await takeCourseDetailShots({ browser, server, root, shots, language });
   }
   await takeAccountShots(browser, server.url, shots);

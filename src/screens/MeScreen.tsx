@@ -12,6 +12,12 @@ export interface MeScreenProps {
   onStudytapped?: () => void;
 }
 
+const signedInRows = [
+  ["course_history", "/course/history"],
+  ["assessmennt_joined", "/assessment/joined"],
+  ["assessmennt_record", "/assessment/record"],
+] as const;
+
 export function MeScreen({ onStudytapped }: MeScreenProps) {
   const t = useTranslations();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -44,6 +50,16 @@ export function MeScreen({ onStudytapped }: MeScreenProps) {
       <button type="button" className={styles.button} onClick={() => onStudytapped?.()}>
         {t.text("study_plan")}
       </button>
+      {signedInRows.map(([key, path]) => (
+        <button
+          key={key}
+          type="button"
+          className={styles.button}
+          onClick={open(isLogin ? path : "/auth/login")}
+        >
+          {t.text(key)}
+        </button>
+      ))}
     </TabPlaceholder>
   );
 }
