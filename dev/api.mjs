@@ -99,8 +99,10 @@ function isText(value) {
   return typeof value === "string";
 }
 
+// Tokens are base64 and always hold "+", "/" and "=", so a client that puts one into an address
+// without encoding it is caught: the page it opens does not know the session.
 function newSession(state, user) {
-  const token = randomBytes(24).toString("hex");
+  const token = Buffer.concat([Buffer.from([0xfb, 0xff, 0xbf]), randomBytes(22)]).toString("base64");
   state.sessions.set(token, user.userId);
   return token;
 }

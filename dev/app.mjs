@@ -409,7 +409,7 @@ export async function startDevServer({ port = 0, staticDir, host = "127.0.0.1", 
     if (isAssessmentPath(path)) {
       const userId = state.sessions.get(query.get("token") ?? "");
       const user = state.users.find((u) => u.userId === userId);
-      return send(res, 200, "text/html; charset=utf-8", assessmentPage(path, query.get("lang"), user));
+      return send(res, 200, "text/html; charset=utf-8", assessmentPage(path, query.get("lang"), user, query));
     }
     if (staticRoot && !RESERVED.test(path) && (req.method === "GET" || req.method === "HEAD")) {
       const file = fileUnder(staticRoot, path) ?? fileUnder(staticRoot, "/index.html");

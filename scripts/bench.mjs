@@ -9,6 +9,7 @@ import { chromium } from "playwright-core";
 import { startDevServer } from "../dev/app.mjs";
 import { benchCountryPicker, lateChunks } from "./bench/countryPicker.mjs";
 import { benchLighthouse } from "./bench/lighthouse.mjs";
+import { benchStudyTab } from "./bench/studyTab.mjs";
 import { benchCourseOpen } from "./benchCourseOpen.mjs";
 import { benchDownloads } from "./benchDownloads.mjs";
 import { buildForDevServer } from "./devServerBuild.mjs";
@@ -85,16 +86,16 @@ async function main() {
       distDir: join(root, outDir),
       firstScreen: new Set(loaded),
     });
-    const downloadsOk = await benchDownloads({ browser, server });
     const early = [...loaded].filter((path) => lateChunks.test(path));
     if (early.length) console.log(`  loaded too early: ${early.join(", ")}`);
     let pickerOk = true;
     for (const language of ["en", "zh"])
       pickerOk = (await benchCountryPicker(browser, server.url, language)) && pickerOk;
+    const downloadsOk = await benchDownloads({ browser, server });
+    process.exitCode = over || !courseOpenOk || early.length || !pickerOk || !downloadsOk ? 1 : 0;
+    if (!(await benchStudyTab({ browser, server, root, outDir }))) process.exitCode = 1;
     await context.close();
-    const lighthouseOk = await benchLighthouse(server.url, { executablePath });
-    process.exitCode =
-      over || !courseOpenOk || !downloadsOk || early.length || !pickerOk || !lighthouseOk ? 1 : 0;
+    if (!(await benchLighthouse(server.url, { executablePath }))) process.exitCode = 1;
   } finally {
     await browser.close();
     await server.close();

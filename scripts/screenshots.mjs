@@ -9,6 +9,7 @@ import { startDevServer } from "../dev/app.mjs";
 import { buildForDevServer } from "./devServerBuild.mjs";
 import { takeAccountShots } from "./screenshots/accounts.mjs";
 import { takeMeScreenshots } from "./screenshots/meScreens.mjs";
+import { studyScreenshots } from "./screenshots/study.mjs";
 import { takeCourseDetailShots } from "./screenshotsCourseDetail.mjs";
 import { takeDownloadScreenshots } from "./screenshotsDownloads.mjs";
 
@@ -52,11 +53,12 @@ try {
     await settled(page);
     await page.screenshot({ path: join(shots, `home-category-chip-${language}.png`) });
     await context.close();
+    await studyScreenshots({ browser, server, shots, language });
     await takeCourseDetailShots({ browser, server, root, shots, language });
   }
+  await takeAccountShots(browser, server.url, shots);
   await takeDownloadScreenshots({ browser, server, root, shots });
   await takeMeScreenshots({ browser, server, shots });
-  await takeAccountShots(browser, server.url, shots);
 } finally {
   await browser.close();
   await server.close();

@@ -55,7 +55,11 @@ describe("Routes", () => {
       ],
     });
     await open("/course/select?lessonId=8");
-    expect(await screen.findByRole("button", { name: "Lesson 8" })).toHaveAttribute("aria-current", "true");
+    // The screen's code loads on demand, with the download centre behind it.
+    expect(await screen.findByRole("button", { name: "Lesson 8" }, { timeout: 5000 })).toHaveAttribute(
+      "aria-current",
+      "true",
+    );
     expect(screen.getByRole("button", { name: "Lesson 7" })).not.toHaveAttribute("aria-current");
     AppData.shared().currentCourse = undefined;
   });

@@ -74,5 +74,5 @@ test("a double tap and Enter send one sign-in; success closes the screen and the
   await expect(page.getByRole("tab", { name: "Me", exact: true })).toBeVisible();
 
   const [profile] = await server.requests({ method: "GET", path: "/api/account" });
-  expect(profile.headers.authorization).toMatch(/^Bearer [0-9a-f]{48}$/);
+  expect(profile.headers.authorization).toMatch(/^Bearer [A-Za-z0-9+/=]{16,}$/);
 });

@@ -68,6 +68,23 @@ test("the first step enables next only when complete; its pickers open at today 
     `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`,
   );
 
+  // A year back every month is on offer, and the days follow the month: February 2024 has 29.
+  await page.getByRole("button", { name: /Date of birth/ }).click();
+  await years.focus();
+  await years.press("ArrowUp");
+  await expect(years.getByRole("option", { selected: true })).toHaveText(String(today.getFullYear() - 1));
+  await expect(months).toHaveCount(12);
+  for (let year = today.getFullYear() - 1; year > 2024; year--) {
+    await years.press("ArrowUp");
+    await expect(years.getByRole("option", { selected: true })).toHaveText(String(year - 1));
+  }
+  const monthWheel = sheet(page).getByRole("listbox", { name: "Month" });
+  await monthWheel.getByRole("option", { name: "February" }).click();
+  await expect(monthWheel.getByRole("option", { selected: true })).toHaveText("February");
+  await expect(sheet(page).getByRole("listbox", { name: "Day" }).getByRole("option")).toHaveCount(29);
+  await sheet(page).getByRole("button", { name: "Confirm" }).click();
+  await expect(page.getByRole("button", { name: /Date of birth/ })).toContainText("2024-02-");
+
   // The wheel turns with the arrow keys and with a mouse drag; confirm takes where it settled.
   await page.getByRole("button", { name: /^Identity/ }).click();
   const wheel = sheet(page).getByRole("listbox", { name: "Identity" });
@@ -91,6 +108,25 @@ test("the first step enables next only when complete; its pickers open at today 
   await expect(wheel.getByRole("option", { name: "Other" })).toHaveAttribute("aria-selected", "true");
   await sheet(page).getByRole("button", { name: "Cancel" }).click();
   await expect(page.getByRole("button", { name: /^Identity/ })).toContainText("Teacher");
+
+  // A finger turns it through real touch input, the wheel's own scrolling.
+  await page.getByRole("button", { name: /^Identity/ }).click();
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => {}))),
+  );
+  const cdp = await page.context().newCDPSession(page);
+  const fingerX = box.x + box.width / 2;
+  const fingerY = box.y + box.height / 2;
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x: fingerX, y, id: 1 }],
+    });
+  await touch("touchStart", fingerY);
+  for (let dy = 0; dy <= 34; dy += 2) await touch("touchMove", fingerY - dy);
+  await touch("touchEnd", 0);
+  await expect(wheel.getByRole("option", { name: "Teacher" })).toHaveAttribute("aria-selected", "true");
+  await sheet(page).getByRole("button", { name: "Cancel" }).click();
 
   // Opened again, it starts at the first entry whatever was chosen.
   await page.getByRole("button", { name: /^Identity/ }).click();

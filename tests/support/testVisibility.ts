@@ -1,15 +1,3 @@
-import { vi } from "vitest";
-
-/** Makes every observed element count as in view at once, so network pictures render in jsdom. */
-export function stubEverythingInView(): void {
-  vi.stubGlobal(
-    "IntersectionObserver",
-    class {
-      constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {}
-      observe() {
-        this.callback([{ isIntersecting: true }]);
-      }
-      disconnect() {}
-    },
-  );
-}
+// Stands in for `#/platform/visibility` in list tests: `vi.mock("#/platform/visibility", () =>
+// import("#test/testVisibility"))`; nothing is reported until a test reveals it.
+export { fakeObserveVisibility as observeVisibility } from "./testCatalogue";

@@ -36,6 +36,8 @@ export function Wheel({ items, initialIndex = 0, onSettle, label, height }: Whee
   const settled = useRef(Math.min(Math.max(initialIndex, 0), Math.max(items.length - 1, 0)));
   // Mirrors `settled` for the options' selected state; the position itself never waits for React.
   const [selected, setSelected] = useState(settled.current);
+  // Where the wheel is heading: quick key presses step on from there, not from the last rest.
+  const aim = useRef(settled.current);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const frame = useRef(0);
   const drag = useRef<{ id: number; startY: number; startTop: number; moved: boolean } | null>(null);
@@ -75,6 +77,7 @@ export function Wheel({ items, initialIndex = 0, onSettle, label, height }: Whee
     const wheel = ref.current;
     if (!wheel || drag.current || count === 0) return;
     const index = indexAt(wheel.scrollTop);
+    aim.current = index;
     if (index !== settled.current) {
       settled.current = index;
       setSelected(index);
@@ -85,7 +88,8 @@ export function Wheel({ items, initialIndex = 0, onSettle, label, height }: Whee
   const scrollToIndex = (index: number, smooth: boolean) => {
     const wheel = ref.current;
     if (!wheel || count === 0) return;
-    const top = Math.min(Math.max(index, 0), count - 1) * WHEEL_ITEM_HEIGHT;
+    aim.current = Math.min(Math.max(index, 0), count - 1);
+    const top = aim.current * WHEEL_ITEM_HEIGHT;
     if (typeof wheel.scrollTo === "function")
       wheel.scrollTo({ top, behavior: smooth ? "smooth" : "instant" });
     else wheel.scrollTop = top;
@@ -169,10 +173,10 @@ export function Wheel({ items, initialIndex = 0, onSettle, label, height }: Whee
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const steps: Record<string, number> = {
-      ArrowUp: settled.current - 1,
-      ArrowDown: settled.current + 1,
-      PageUp: settled.current - 5,
-      PageDown: settled.current + 5,
+      ArrowUp: aim.current - 1,
+      ArrowDown: aim.current + 1,
+      PageUp: aim.current - 5,
+      PageDown: aim.current + 5,
       Home: 0,
       End: count - 1,
     };

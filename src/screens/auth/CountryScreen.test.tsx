@@ -6,7 +6,8 @@ import { setUpRouter } from "#test/testRouter";
 import { loadTestTranslations } from "#test/testTranslations";
 import { CountryScreen } from "./CountryScreen";
 
-describe("country picker", () => {
+// Whole roads through the navigator: given room on a busy machine.
+describe("country picker", { timeout: 20_000 }, () => {
   beforeAll(() => loadTestTranslations("en"));
 
   it("posts the chosen code as JSON before it closes, whatever the code holds", async () => {

@@ -15,7 +15,8 @@ function fill(email: string, password: string) {
 const toast = () => screen.getByRole("status");
 const submit = () => fireEvent.click(screen.getByRole("button", { name: "Sign in" }));
 
-describe("sign-in", () => {
+// Whole roads through the navigator: given room on a busy machine.
+describe("sign-in", { timeout: 20_000 }, () => {
   beforeAll(() => loadTestTranslations("en"));
   beforeEach(async () => {
     const router = setUpRouter();

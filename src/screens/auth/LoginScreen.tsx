@@ -66,6 +66,7 @@ export function LoginScreen() {
   return (
     <div className={styles.screen}>
       <StatusBar />
+      <h1 className={styles.srTitle}>{t.text("login")}</h1>
       <AccountForm onSubmit={submitInfo}>
         <CoverHeader cover="login_cover.png" icon="icon_close.png" label={t.text("close")} />
         <EmailField value={email} onChange={setEmail} />

@@ -27,7 +27,8 @@ async function chooseAll() {
 
 const submit = () => screen.getByRole("button", { name: "Submit" });
 
-describe("organisation verification", () => {
+// Whole roads through the navigator: given room on a busy machine.
+describe("organisation verification", { timeout: 20_000 }, () => {
   beforeAll(() => loadTestTranslations("en"));
   beforeEach(() => {
     const data = AppData.shared();

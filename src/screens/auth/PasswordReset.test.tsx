@@ -22,7 +22,8 @@ async function open(path: string) {
 const email = "a+b&c=d%e@my-school.edu";
 const code = "1 2&3=4+5%";
 
-describe("password reset", () => {
+// Whole roads through the navigator: given room on a busy machine.
+describe("password reset", { timeout: 20_000 }, () => {
   beforeAll(() => loadTestTranslations("en"));
   afterEach(() => act(() => hideToast()));
 

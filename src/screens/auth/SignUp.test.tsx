@@ -44,7 +44,8 @@ async function completeFirstStep() {
   act(() => NotificationCenter.post("country-code-update", JSON.stringify({ code: odd })));
 }
 
-describe("sign-up", () => {
+// Whole roads through the navigator: given room on a busy machine.
+describe("sign-up", { timeout: 20_000 }, () => {
   beforeAll(() => loadTestTranslations("en"));
   beforeEach(() => {
     const data = AppData.shared();

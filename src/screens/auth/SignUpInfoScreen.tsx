@@ -113,6 +113,7 @@ export function SignUpInfoScreen() {
   return (
     <div className={styles.screen}>
       <StatusBar />
+      <h1 className={styles.srTitle}>{t.text("register")}</h1>
       <AccountForm onSubmit={next}>
         <CoverHeader cover="signup_cover.png" icon="icon_black_back.png" label={t.text("back")} />
         <TextField

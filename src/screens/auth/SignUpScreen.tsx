@@ -98,6 +98,7 @@ export function SignUpScreen({
   return (
     <div className={styles.screen}>
       <StatusBar />
+      <h1 className={styles.srTitle}>{t.text("register")}</h1>
       <AccountForm onSubmit={register}>
         <CoverHeader cover="signup_cover.png" icon="icon_black_back.png" label={t.text("back")} />
         <EmailField value={email} onChange={setEmail} />

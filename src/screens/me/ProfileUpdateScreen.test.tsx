@@ -8,9 +8,9 @@ import type { Router } from "#/platform/router";
 import { showToast } from "#/platform/toast";
 import { NotificationCenter } from "#/program/NotificationCenter";
 import { UserCenter } from "#/program/UserCenter";
+import { stubEverythingInView } from "#test/testInView";
 import { signInForTest, signOutForTest } from "#test/testProfile";
 import { setUpRouter } from "#test/testRouter";
-import { stubEverythingInView } from "#test/testVisibility";
 import { ProfileUpdateScreen } from "./ProfileUpdateScreen";
 
 vi.mock("#/translations", () => ({ useTranslations: () => ({ text: (key: string) => key }) }));
