@@ -250,6 +250,8 @@ test.describe("course history", () => {
     await homeTab(page, "Me").click();
     await button(page, "Course history").click();
     await expect(page.getByRole("heading", { name: "Course history" })).toBeVisible();
+    // The me tab pulls to refresh as well: wait until the history's list is the only one in view.
+    await expect(page.getByTestId("ripplefold").filter({ visible: true })).toHaveCount(1);
   }
   const historyScroller = (page: Page) =>
     page.getByTestId("ripplefold").filter({ visible: true }).locator("> div").first();
