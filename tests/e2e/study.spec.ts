@@ -315,6 +315,8 @@ test.describe("course history", () => {
       delayMs: 1500,
     });
     await toEnd(page);
+    // The next page is on its way before the list goes back up for the pull.
+    await expect.poll(async () => await pages(server)).toEqual([undefined, "1", "1"]);
     await historyScroller(page).evaluate((element) => element.scrollTo(0, 0));
     const box = await historyScroller(page).boundingBox();
     if (!box) throw new Error("no list");
