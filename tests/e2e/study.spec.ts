@@ -266,10 +266,18 @@ test.describe("course history", () => {
 
   test("three pages in order, then no more; the screen is reported", async ({ page, server }) => {
     await openHistory(page, server);
-    for (const count of [10, 20, 23]) {
+    for (const count of [10, 20]) {
       await expect(historyRows(page)).toHaveCount(count);
-      await toEnd(page);
+      // Scrolled again until the next page has come: a scroll before the rows' layout asks nothing.
+      await expect
+        .poll(async () => {
+          await toEnd(page);
+          return historyRows(page).count();
+        })
+        .toBeGreaterThan(count);
     }
+    await expect(historyRows(page)).toHaveCount(23);
+    await toEnd(page);
     await expect(page.getByTestId("ripplefold").filter({ visible: true }).getByText("No more")).toBeVisible();
     await expectAuditPasses(page);
     expect(await pages(server)).toEqual([undefined, "1", "2"]);
