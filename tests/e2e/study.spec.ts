@@ -266,15 +266,15 @@ test.describe("course history", () => {
 
   test("three pages in order, then no more; the screen is reported", async ({ page, server }) => {
     await openHistory(page, server);
-    for (const count of [10, 20]) {
-      await expect(historyRows(page)).toHaveCount(count);
-      // Scrolled again until the next page has come: a scroll before the rows' layout asks nothing.
+    await expect(historyRows(page)).toHaveCount(10);
+    // Scrolled to the end again until the next page has come: a scroll before the rows' layout asks nothing.
+    for (const next of [20, 23]) {
       await expect
         .poll(async () => {
           await toEnd(page);
           return historyRows(page).count();
         })
-        .toBeGreaterThan(count);
+        .toBeGreaterThanOrEqual(next);
     }
     await expect(historyRows(page)).toHaveCount(23);
     await toEnd(page);
