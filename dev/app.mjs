@@ -8,6 +8,7 @@ import { fileURLToPath } from "node:url";
 import { analyticsKind, analyticsPayloads, analyticsReply } from "./analytics.mjs";
 import { routes } from "./api.mjs";
 import { findCourse, findLesson, LANGS, lessonName } from "./catalogue.mjs";
+import { isDownloadFile } from "./fixtures/downloadLessons.mjs";
 import { subtitleFile, svgPicture } from "./media.mjs";
 import { message } from "./messages.mjs";
 import { assessmentPage, isAssessmentPath } from "./pages/assessmentPage.mjs";
@@ -259,6 +260,10 @@ export async function startDevServer({ port = 0, staticDir, host = "127.0.0.1", 
     m = /^\/media\/video\/([\w-]+)\.mp4$/.exec(path);
     if (m) {
       if (!findLesson(m[1])?.lesson.video || !existsSync(sampleVideo)) return sendError(res, 404, "no video");
+      return sendFile(req, res, sampleVideo);
+    }
+    if (isDownloadFile(path)) {
+      if (!existsSync(sampleVideo)) return sendError(res, 404, "no video");
       return sendFile(req, res, sampleVideo);
     }
     if (path === "/media/app/zorvu.apk") {

@@ -2,6 +2,7 @@
 // language, with media addresses on the origin the request came in on.
 import { categoryTree } from "./fixtures/categories.mjs";
 import { chapterTopics, courses, lessonTopics } from "./fixtures/courses.mjs";
+import { downloadLessons } from "./fixtures/downloadLessons.mjs";
 import { institutions, teachers } from "./fixtures/institutions.mjs";
 
 export const LANGS = ["en", "zh", "fr"];
@@ -83,7 +84,8 @@ export function lessonName(lesson, lang) {
 export function subtitleList(course, lesson, origin) {
   if (!lesson.video) return [];
   const tags =
-    course.language === "FR" || course.id === "c01" ? ["en-US", "zh-CN", "fr-FR"] : ["en-US", "zh-CN"];
+    downloadLessons[lesson.id]?.subtitles ??
+    (course.language === "FR" || course.id === "c01" ? ["en-US", "zh-CN", "fr-FR"] : ["en-US", "zh-CN"]);
   return tags.map((tag) => ({ lang: tag, url: `${origin}/media/subtitles/${lesson.id}.${tag}.vtt` }));
 }
 
@@ -128,7 +130,11 @@ export function courseDetail(course, lang, origin, now, { joined, rating }) {
         name: lessonName(lesson, lang),
         introduction: pick(lesson.topic, lang),
         ...(lesson.duration !== undefined ? { duration: lesson.duration } : {}),
-        ...(lesson.video ? { videoAddress: `${origin}/media/video/${lesson.id}.mp4` } : {}),
+        ...(lesson.video
+          ? {
+              videoAddress: `${origin}${downloadLessons[lesson.id]?.video ?? `/media/video/${lesson.id}.mp4`}`,
+            }
+          : {}),
         videoSubtitles: subtitleList(course, lesson, origin),
       };
     }),
