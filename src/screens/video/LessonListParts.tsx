@@ -1,20 +1,78 @@
 // What the downloading and downloaded lesson lists share: the title bar's edit action, the
 // row with its selection icon under the sliding cell, and the edit bar.
 import type { ReactNode } from "react";
+import { NavigationBar } from "#/components/AppBar";
 import { imageAsset } from "#/platform/assets";
 import { useTranslations } from "#/translations";
 import styles from "./LessonListParts.module.css";
+import type { LessonRecord, LessonRow } from "./lessonRows";
+import type { useLessonRows } from "./useLessonRows";
+
+export { styles as lessonListStyles };
+
+type LessonRows<R extends LessonRecord> = ReturnType<typeof useLessonRows<R>>;
+
+/** What every lesson row is given, as plain values so that rows can be memoised on them. */
+export interface LessonRowProps {
+  rowKey: string;
+  lessonName: string | undefined;
+  busy: boolean;
+  selected: boolean;
+  slid: boolean;
+  leaving: boolean;
+  animateIn: boolean;
+  onTap: (key: string) => void;
+  onToggle: (key: string) => void;
+}
+
+export function lessonRowProps<R extends LessonRecord & { lessonName: string }>(
+  list: LessonRows<R>,
+  row: LessonRow<R>,
+  onTap: (key: string) => void,
+): LessonRowProps {
+  const { state } = list;
+  return {
+    rowKey: row.key,
+    lessonName: row.records[0]?.lessonName,
+    busy: state.busy.has(row.key) || state.deleting.has(row.key),
+    selected: state.selectedIds.includes(row.key),
+    slid: list.slid,
+    leaving: row.leaving,
+    animateIn: !list.initialKeys.has(row.key),
+    onTap,
+    onToggle: list.toggleSelect,
+  };
+}
+
+/** A lesson list page: title bar with its edit action, the rows, and the edit bar while editing. */
+export function LessonListPage<R extends LessonRecord>({
+  title,
+  list,
+  children,
+}: {
+  title: string;
+  list: LessonRows<R>;
+  children: ReactNode;
+}) {
+  const { state } = list;
+  return (
+    <div className={styles.screen}>
+      <NavigationBar
+        title={title}
+        actions={<EditAction shown={list.hasRows} editing={state.isEditing} onTap={list.toggleEdit} />}
+      />
+      <div className={styles.list}>{children}</div>
+      {state.isEditing ? (
+        <EditBar allSelected={list.allSelected} onSelectAll={list.selectAll} onDelete={list.deleteSelected} />
+      ) : (
+        <div className={styles.safeArea} />
+      )}
+    </div>
+  );
+}
 
 /** "edit" or, while editing, "cancel"; nothing while the list is empty. */
-export function EditAction({
-  shown,
-  editing,
-  onTap,
-}: {
-  shown: boolean;
-  editing: boolean;
-  onTap: () => void;
-}) {
+function EditAction({ shown, editing, onTap }: { shown: boolean; editing: boolean; onTap: () => void }) {
   const t = useTranslations();
   if (!shown) return null;
   return (
@@ -24,30 +82,17 @@ export function EditAction({
   );
 }
 
-export interface SelectableRowProps {
-  rowKey: string;
-  /** The lesson's name, for the selection icon's accessible name. */
-  label: string | undefined;
-  selected: boolean;
-  slid: boolean;
-  leaving: boolean;
-  /** Slides in when it joins a list already shown. */
-  animateIn: boolean;
-  onToggle: (key: string) => void;
-  children: ReactNode;
-}
-
 /** A lesson row: the selection icon underneath, the cell on top, moved aside in edit mode. */
 export function SelectableRow({
   rowKey,
-  label,
+  lessonName,
   selected,
   slid,
   leaving,
   animateIn,
   onToggle,
   children,
-}: SelectableRowProps) {
+}: LessonRowProps & { children: ReactNode }) {
   return (
     <div
       className={`${styles.row} ${leaving ? styles.leaving : ""} ${animateIn ? styles.entering : ""}`}
@@ -58,7 +103,7 @@ export function SelectableRow({
         <button
           type="button"
           aria-pressed={selected}
-          aria-label={label ?? ""}
+          aria-label={lessonName ?? ""}
           className={styles.select}
           tabIndex={slid ? 0 : -1}
           onClick={() => onToggle(rowKey)}
@@ -76,7 +121,7 @@ export function SelectableRow({
 }
 
 /** "select_all" and, in red, "delete", below the list while editing. */
-export function EditBar({
+function EditBar({
   allSelected,
   onSelectAll,
   onDelete,

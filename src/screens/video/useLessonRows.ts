@@ -138,7 +138,8 @@ export function useLessonRows<R extends LessonRecord>({ read, order, deleteRecor
       return;
     }
     const { state: next, keys } = beginDeletion(current);
-    const records = next.rows.filter((row) => keys.includes(row.key)).flatMap((row) => row.records);
+    // In the order of selection, as the user chose them.
+    const records = keys.flatMap((key) => next.rows.find((row) => row.key === key)?.records ?? []);
     latest.current = next;
     setState(next);
     setHoldingSlide(true);
