@@ -21,19 +21,20 @@ import {
 import styles from "./MyApp.module.css";
 
 function startDownloadCenter(): void {
+  const downloadCenter = DownloadCenter.shared();
   DatabaseHelper.shared()
     .initDB()
     .then(async () => {
-      const downloadCenter = DownloadCenter.shared();
-      if (isIOS()) {
+      if (isIOS() || (await downloadCenter.checkPermission())) {
         await downloadCenter.init();
-      } else if (await downloadCenter.checkPermission()) {
-        await downloadCenter.init();
+      } else {
+        // Refused: the centre stays unstarted for this run; the next start asks again.
+        downloadCenter.markNotStarted();
       }
-      // Refused: the centre stays unstarted for this run; the next start asks again.
     })
     .catch(() => {
-      // No database: downloads stay unstarted for this run, without a message.
+      // No database or no download directory: downloads stay unstarted for this run.
+      downloadCenter.markNotStarted();
     });
 }
 

@@ -1,0 +1,48 @@
+// Directories and files: the app's documents directory (the download database and the lesson
+// downloads), the external directory (the update package), and reading, writing, checking and
+// deleting files there. The web keeps them in the origin-private file system, the phones in
+// their own file system. Paths are text joined with `pathSeparator`; a path never holds a "."
+// or ".." segment, so nothing can reach outside the directories the app was given.
+import { Capacitor } from "@capacitor/core";
+import { CapacitorFiles } from "./files/capacitorFiles";
+import { OpfsFiles } from "./files/opfsFiles";
+
+export { joinPath, pathSegments, pathSeparator } from "./files/paths";
+
+/** A readable address of a stored file, e.g. for a video element; give it back with `release`. */
+export interface LocalFileUrl {
+  readonly url: string;
+  release(): void;
+}
+
+/** Bytes written in order into a new file; nothing is visible at the path until `close`. */
+export interface FileWriter {
+  write(bytes: Uint8Array): Promise<void>;
+  /** Keeps what was written as the file's content. */
+  close(): Promise<void>;
+  /** Drops what was written; an earlier file at the path stays as it was. */
+  abort(): Promise<void>;
+}
+
+export interface Files {
+  /** The application documents directory (on the web the root of the origin-private file system). */
+  documentsDirectory(): Promise<string>;
+  /** The external storage directory (on the web a folder of its own in the origin-private file system). */
+  externalStorageDirectory(): Promise<string>;
+  /** True when a file or a directory is at `path`. */
+  exists(path: string): Promise<boolean>;
+  /** Creates the directory `path` inside an existing parent; an existing directory is kept. */
+  createDirectory(path: string): Promise<void>;
+  /** The file's content, or undefined when there is no file at `path`. */
+  readFile(path: string): Promise<Blob | undefined>;
+  /** An address the web view can load the file from, or undefined when there is none. */
+  openUrl(path: string): Promise<LocalFileUrl | undefined>;
+  /** Replaces the file's content in one step: readers see the old bytes or the new, never a mix. */
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** Starts replacing the file at `path` with bytes that arrive in pieces. */
+  createWriter(path: string): Promise<FileWriter>;
+  /** Deletes the file at `path`; a missing file is not an error. */
+  deleteFile(path: string): Promise<void>;
+}
+
+export const files: Files = Capacitor.isNativePlatform() ? new CapacitorFiles() : new OpfsFiles();
