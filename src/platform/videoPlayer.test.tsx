@@ -49,23 +49,31 @@ describe("VideoPlayer", () => {
     expect(player.value.isPlaying).toBe(false);
   });
 
-  it("plays a local file through an object URL that its release revokes, with every listener dropped", async () => {
-    const create = vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:video-1");
-    const revoke = vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
-    const player = VideoPlayer.file(async () => new Blob(["x"], { type: "video/mp4" }));
+  it("plays a local file through its address, given back on release, with every listener dropped", async () => {
+    const release = vi.fn();
+    const open = vi.fn(async () => ({ url: "blob:video-1", release }));
+    const player = VideoPlayer.file("/Download/a.mp4", open);
     fakeMedia(player);
     const listener = vi.fn();
     player.addListener(listener);
     await player.initialize();
+    expect(open).toHaveBeenCalledWith("/Download/a.mp4");
+    expect(player.element.getAttribute("src")).toBe("blob:video-1");
     expect(player.value.aspectRatio).toBeCloseTo(16 / 9);
-    expect(create).toHaveBeenCalledTimes(1);
     listener.mockClear();
 
     await player.release();
-    expect(revoke).toHaveBeenCalledWith("blob:video-1");
+    expect(release).toHaveBeenCalledTimes(1);
     expect(player.element.hasAttribute("src")).toBe(false);
     player.element.dispatchEvent(new Event("timeupdate"));
     expect(listener).not.toHaveBeenCalled();
+  });
+
+  it("fails to initialise for a missing file", async () => {
+    const player = VideoPlayer.file("/Download/gone.mp4", async () => undefined);
+    fakeMedia(player);
+    await expect(player.initialize()).rejects.toThrow();
+    expect(player.value.errorDescription).toBeTruthy();
   });
 
   it("rejects an initialisation cut short by a release", async () => {
