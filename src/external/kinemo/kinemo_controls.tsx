@@ -75,6 +75,15 @@ function Speaker({ on }: { on: boolean }) {
   );
 }
 
+/** The error sign the overlay shows instead of the controls, also for a video that never loaded. */
+export function KinemoErrorGlyph({ label }: { label: string }) {
+  return (
+    <span className={`${styles.glyph} ${styles.errorGlyph}`} role="img" aria-label={label}>
+      {glyph.error}
+    </span>
+  );
+}
+
 export interface KinemoControlsProps {
   /** ARGB colour of the bars and buttons. */
   backgroundColor: number;
