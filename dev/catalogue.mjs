@@ -4,6 +4,7 @@ import { categoryTree } from "./fixtures/categories.mjs";
 import { chapterTopics, courses, lessonTopics } from "./fixtures/courses.mjs";
 import { downloadLessons } from "./fixtures/downloadLessons.mjs";
 import { institutions, teachers } from "./fixtures/institutions.mjs";
+import { sampleChapters, WEBM_COURSE_ID } from "./fixtures/sampleCourse.mjs";
 
 export const LANGS = ["en", "zh", "fr"];
 const SUBTITLE_TAGS = { en: "en-US", zh: "zh-CN", fr: "fr-FR" };
@@ -44,6 +45,7 @@ export function allCourses() {
 
 /** The chapters and lessons of a course, language-neutral. */
 export function lessonsOf(course) {
+  if (course.video === "sample") return sampleChapters(course.id);
   const chapters = [];
   for (let c = 0; c < 2; c += 1) {
     const count = c === 0 ? 3 : 2;
@@ -79,6 +81,12 @@ export function findLesson(lessonId) {
 
 export function lessonName(lesson, lang) {
   return `${lesson.id.slice(-2, -1)}.${lesson.number} ${pick(lesson.topic, lang)}`;
+}
+
+export function videoAddressOf(course, lesson, origin) {
+  const download = downloadLessons[lesson.id]?.video;
+  if (download) return `${origin}${download}`;
+  return `${origin}/media/video/${lesson.id}.${course.id === WEBM_COURSE_ID ? "webm" : "mp4"}`;
 }
 
 export function subtitleList(course, lesson, origin) {
@@ -130,11 +138,7 @@ export function courseDetail(course, lang, origin, now, { joined, rating }) {
         name: lessonName(lesson, lang),
         introduction: pick(lesson.topic, lang),
         ...(lesson.duration !== undefined ? { duration: lesson.duration } : {}),
-        ...(lesson.video
-          ? {
-              videoAddress: `${origin}${downloadLessons[lesson.id]?.video ?? `/media/video/${lesson.id}.mp4`}`,
-            }
-          : {}),
+        ...(lesson.video ? { videoAddress: videoAddressOf(course, lesson, origin) } : {}),
         videoSubtitles: subtitleList(course, lesson, origin),
       };
     }),

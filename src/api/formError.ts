@@ -28,3 +28,10 @@ export function formError(error: unknown): FormErrorDisplay {
   }
   return { kind: "key", key: "submit_failed" };
 }
+
+/** The toast text for `error` ("" for none), with `text` looking up translated keys. */
+export function formErrorText(error: unknown, text: (key: string) => string): string {
+  const display = formError(error);
+  if (!display) return "";
+  return display.kind === "message" ? display.message : text(display.key);
+}

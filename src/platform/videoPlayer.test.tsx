@@ -1,33 +1,10 @@
+import { fakeMedia } from "#test/testVideoPlayer";
 import { VideoPlayer } from "./videoPlayer";
-
-// jsdom plays no media: the element's state is set by hand and its events dispatched.
-function fakeMedia(player: VideoPlayer, state: { duration?: number; readyState?: number } = {}) {
-  const video = player.element;
-  const values = { duration: Number.NaN, readyState: 0, currentTime: 0, paused: true, ...state };
-  Object.defineProperty(video, "duration", { get: () => values.duration, configurable: true });
-  Object.defineProperty(video, "readyState", { get: () => values.readyState, configurable: true });
-  Object.defineProperty(video, "paused", { get: () => values.paused, configurable: true });
-  Object.defineProperty(video, "currentTime", {
-    get: () => values.currentTime,
-    set: (v: number) => {
-      values.currentTime = v;
-    },
-    configurable: true,
-  });
-  video.load = vi.fn();
-  video.pause = vi.fn(() => {
-    values.paused = true;
-  });
-  video.play = vi.fn(async () => {
-    values.paused = false;
-  });
-  return values;
-}
 
 describe("VideoPlayer", () => {
   it("resolves its initialisation on the metadata and knows the duration only then", async () => {
     const player = VideoPlayer.network("/media/video/a.mp4", { referer: "https://site" });
-    const media = fakeMedia(player);
+    const media = fakeMedia(player, { onLoad: "never" });
     const done = player.initialize();
     expect(player.element.getAttribute("src")).toBe("/media/video/a.mp4");
     expect(player.element.hasAttribute("playsinline")).toBe(true);
@@ -49,9 +26,8 @@ describe("VideoPlayer", () => {
 
   it("rejects its initialisation on a media error and shows the error in its value", async () => {
     const player = VideoPlayer.network("/missing.mp4");
-    fakeMedia(player);
+    fakeMedia(player, { onLoad: "error" });
     const done = player.initialize();
-    player.element.dispatchEvent(new Event("error"));
     await expect(done).rejects.toThrow();
     expect(player.value.errorDescription).toBeTruthy();
   });
@@ -68,36 +44,41 @@ describe("VideoPlayer", () => {
 
   it("stays paused when playback is refused", async () => {
     const player = VideoPlayer.network("/v.mp4");
-    fakeMedia(player);
-    player.element.play = vi.fn(() => Promise.reject(new DOMException("no", "NotAllowedError")));
+    fakeMedia(player, { refusePlay: true });
     await expect(player.play()).resolves.toBeUndefined();
     expect(player.value.isPlaying).toBe(false);
   });
 
-  it("plays a local file through an object URL that its release revokes, with every listener dropped", async () => {
-    const create = vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:video-1");
-    const revoke = vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
-    const player = VideoPlayer.file(async () => new Blob(["x"], { type: "video/mp4" }));
+  it("plays a local file through its address, given back on release, with every listener dropped", async () => {
+    const release = vi.fn();
+    const open = vi.fn(async () => ({ url: "blob:video-1", release }));
+    const player = VideoPlayer.file("/Download/a.mp4", open);
     fakeMedia(player);
     const listener = vi.fn();
     player.addListener(listener);
-    const done = player.initialize();
-    await vi.waitFor(() => expect(player.element.getAttribute("src")).toBe("blob:video-1"));
-    player.element.dispatchEvent(new Event("loadedmetadata"));
-    await done;
-    expect(create).toHaveBeenCalledTimes(1);
+    await player.initialize();
+    expect(open).toHaveBeenCalledWith("/Download/a.mp4");
+    expect(player.element.getAttribute("src")).toBe("blob:video-1");
+    expect(player.value.aspectRatio).toBeCloseTo(16 / 9);
     listener.mockClear();
 
     await player.release();
-    expect(revoke).toHaveBeenCalledWith("blob:video-1");
+    expect(release).toHaveBeenCalledTimes(1);
     expect(player.element.hasAttribute("src")).toBe(false);
     player.element.dispatchEvent(new Event("timeupdate"));
     expect(listener).not.toHaveBeenCalled();
   });
 
+  it("fails to initialise for a missing file", async () => {
+    const player = VideoPlayer.file("/Download/gone.mp4", async () => undefined);
+    fakeMedia(player);
+    await expect(player.initialize()).rejects.toThrow();
+    expect(player.value.errorDescription).toBeTruthy();
+  });
+
   it("rejects an initialisation cut short by a release", async () => {
     const player = VideoPlayer.network("/v.mp4");
-    fakeMedia(player);
+    fakeMedia(player, { onLoad: "never" });
     const done = player.initialize();
     await player.release();
     player.element.dispatchEvent(new Event("emptied"));

@@ -2,6 +2,7 @@
 // local file. Times are whole milliseconds. The controller owns the element; `VideoView` only
 // shows it, so a view can be rebuilt without the video restarting.
 import { useLayoutEffect, useRef } from "react";
+import { files, type LocalFileUrl } from "./files";
 
 export interface BufferedRange {
   start: number;
@@ -26,7 +27,7 @@ export type VideoPlayerListener = () => void;
 /** Where the picture comes from: an address (with the headers phones send) or a file's bytes. */
 export type VideoSource =
   | { kind: "network"; url: string; headers: Record<string, string> }
-  | { kind: "file"; load: () => Promise<Blob> };
+  | { kind: "file"; path: string; open: (path: string) => Promise<LocalFileUrl | undefined> };
 
 // Element events after which the value may have changed.
 const EVENTS = [
@@ -58,7 +59,7 @@ function mediaErrorText(error: MediaError | null): string {
 export class VideoPlayer {
   readonly element: HTMLVideoElement;
   private readonly listeners = new Set<VideoPlayerListener>();
-  private objectUrl: string | undefined;
+  private fileUrl: LocalFileUrl | undefined;
   private initializing: Promise<void> | undefined;
   private released = false;
   private errorText: string | undefined;
@@ -79,9 +80,12 @@ export class VideoPlayer {
     return new VideoPlayer({ kind: "network", url, headers });
   }
 
-  /** A player for a local file, read when the player is initialised. */
-  static file(load: () => Promise<Blob>): VideoPlayer {
-    return new VideoPlayer({ kind: "file", load });
+  /** A player for a local file of `platform/files`, opened when the player is initialised. */
+  static file(
+    path: string,
+    open: (path: string) => Promise<LocalFileUrl | undefined> = (p) => files.openUrl(p),
+  ) {
+    return new VideoPlayer({ kind: "file", path, open });
   }
 
   get dataSource(): VideoSource {
@@ -152,10 +156,18 @@ export class VideoPlayer {
     if (this.source.kind === "network") {
       url = this.source.url;
     } else {
-      const blob = await this.source.load();
-      if (this.released) throw new Error("player released");
-      this.objectUrl = URL.createObjectURL(blob);
-      url = this.objectUrl;
+      const opened = await this.source.open(this.source.path);
+      if (!opened) {
+        this.errorText = "The file is missing.";
+        this.notify();
+        throw new Error(`no file at ${this.source.path}`);
+      }
+      if (this.released) {
+        opened.release();
+        throw new Error("player released");
+      }
+      this.fileUrl = opened;
+      url = opened.url;
     }
     const video = this.element;
     await new Promise<void>((resolve, reject) => {
@@ -223,7 +235,7 @@ export class VideoPlayer {
     return finiteMs(this.element.currentTime) ?? 0;
   }
 
-  /** Stops playback and drops the source, every listener and the file's object URL. */
+  /** Stops playback and drops the source, every listener and the file's address. */
   async release(): Promise<void> {
     if (this.released) return;
     this.released = true;
@@ -234,10 +246,8 @@ export class VideoPlayer {
     video.removeAttribute("src");
     video.load();
     video.remove();
-    if (this.objectUrl) {
-      URL.revokeObjectURL(this.objectUrl);
-      this.objectUrl = undefined;
-    }
+    this.fileUrl?.release();
+    this.fileUrl = undefined;
   }
 }
 
