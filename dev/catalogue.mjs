@@ -2,6 +2,7 @@
 // language, with media addresses on the origin the request came in on.
 import { categoryTree } from "./fixtures/categories.mjs";
 import { chapterTopics, courses, lessonTopics } from "./fixtures/courses.mjs";
+import { customChapters } from "./fixtures/detailCourses.mjs";
 import { downloadLessons } from "./fixtures/downloadLessons.mjs";
 import { institutions, teachers } from "./fixtures/institutions.mjs";
 import { sampleChapters, WEBM_COURSE_ID } from "./fixtures/sampleCourse.mjs";
@@ -46,6 +47,7 @@ export function allCourses() {
 /** The chapters and lessons of a course, language-neutral. */
 export function lessonsOf(course) {
   if (course.video === "sample") return sampleChapters(course.id);
+  if (course.chapters) return customChapters(course, chapterTopics);
   const chapters = [];
   for (let c = 0; c < 2; c += 1) {
     const count = c === 0 ? 3 : 2;
@@ -69,24 +71,27 @@ export function lessonsOf(course) {
   return chapters;
 }
 
+/** The lesson of an id, or of a media key (media URLs carry the key). */
 export function findLesson(lessonId) {
-  const course = findCourse(lessonId.split("-")[0]);
+  const prefix = lessonId.split("-")[0];
+  const course = findCourse(prefix) ?? courses.find((c) => c.media === prefix);
   if (!course) return undefined;
   for (const chapter of lessonsOf(course)) {
-    const lesson = chapter.lessons.find((l) => l.id === lessonId);
+    const lesson = chapter.lessons.find((l) => l.id === lessonId || l.media === lessonId);
     if (lesson) return { course, lesson };
   }
   return undefined;
 }
 
 export function lessonName(lesson, lang) {
+  if (lesson.name) return pick(lesson.name, lang);
   return `${lesson.id.slice(-2, -1)}.${lesson.number} ${pick(lesson.topic, lang)}`;
 }
 
 export function videoAddressOf(course, lesson, origin) {
   const download = downloadLessons[lesson.id]?.video;
   if (download) return `${origin}${download}`;
-  return `${origin}/media/video/${lesson.id}.${course.id === WEBM_COURSE_ID ? "webm" : "mp4"}`;
+  return `${origin}/media/video/${lesson.media ?? lesson.id}.${course.id === WEBM_COURSE_ID ? "webm" : "mp4"}`;
 }
 
 export function subtitleList(course, lesson, origin) {
@@ -94,7 +99,8 @@ export function subtitleList(course, lesson, origin) {
   const tags =
     downloadLessons[lesson.id]?.subtitles ??
     (course.language === "FR" || course.id === "c01" ? ["en-US", "zh-CN", "fr-FR"] : ["en-US", "zh-CN"]);
-  return tags.map((tag) => ({ lang: tag, url: `${origin}/media/subtitles/${lesson.id}.${tag}.vtt` }));
+  const media = lesson.media ?? lesson.id;
+  return tags.map((tag) => ({ lang: tag, url: `${origin}/media/subtitles/${media}.${tag}.vtt` }));
 }
 
 export function subtitleTagOf(lang) {
@@ -111,7 +117,7 @@ export function courseSummary(course, lang, origin, now) {
   return {
     id: course.id,
     name: pick(course.name, lang),
-    imageAddress: `${origin}/media/covers/${course.id}.svg`,
+    imageAddress: `${origin}/media/covers/${course.media ?? course.id}.svg`,
     language: course.language,
     educationId: institution.id,
     educationName: pick(institution.name, lang),
@@ -145,15 +151,17 @@ export function courseDetail(course, lang, origin, now, { joined, rating }) {
   }));
   return {
     ...courseSummary(course, lang, origin, now),
-    detailCover: `${origin}/media/detail/${course.id}.svg`,
-    introduction: pick(
-      [
-        `${course.name[0]}: a self-paced course in two chapters, with videos and subtitles.`,
-        `${course.name[1]}：分为两章的自学课程，配有视频和字幕。`,
-        `${course.name[2]} : un cours à votre rythme en deux chapitres, avec vidéos et sous-titres.`,
-      ],
-      lang,
-    ),
+    detailCover: `${origin}/media/detail/${course.media ?? course.id}.svg`,
+    introduction: course.introduction
+      ? pick(course.introduction, lang)
+      : pick(
+          [
+            `${course.name[0]}: a self-paced course in two chapters, with videos and subtitles.`,
+            `${course.name[1]}：分为两章的自学课程，配有视频和字幕。`,
+            `${course.name[2]} : un cours à votre rythme en deux chapitres, avec vidéos et sous-titres.`,
+          ],
+          lang,
+        ),
     courseLearningUserCount: course.learners,
     courseTeacherList: course.teachers.map((t) => ({
       name: pick(teachers[t].name, lang),
@@ -164,7 +172,8 @@ export function courseDetail(course, lang, origin, now, { joined, rating }) {
     educationCountryName: pick(institution.country, lang),
     educationCourseCount: courses.filter((c) => c.institution === course.institution).length,
     educationImageUrl: `${origin}/media/image/logo-${institution.id}.svg`,
-    educationIntro: pick(institution.intro, lang),
+    educationIntro:
+      typeof institution.intro === "function" ? institution.intro(origin) : pick(institution.intro, lang),
     educationTeacherCount: institution.teacherCount,
     ...(institution.type ? { educationType: institution.type } : {}),
     isJoinLearningPlan: joined ? 1 : 0,

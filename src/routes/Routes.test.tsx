@@ -2,6 +2,24 @@ import { act, render, screen } from "@testing-library/react";
 import { Navigator, Router } from "#/platform/router";
 import { Routes } from "./Routes";
 
+// The real screens play media and read the download centre; here only the parameters that the
+// route table hands them matter.
+const { placeholder } = vi.hoisted(() => ({
+  placeholder: (name: string) => async () => {
+    const { PlaceholderScreen } = await import("#/screens/PlaceholderScreen");
+    return {
+      [name]: (params: Record<string, string | undefined>) => (
+        <PlaceholderScreen name={name} params={params} />
+      ),
+    };
+  },
+}));
+vi.mock("#/screens/video/RemoteVideoScreen", placeholder("RemoteVideoScreen"));
+vi.mock("#/screens/course/SelectCourseScreen", placeholder("SelectCourseScreen"));
+vi.mock("#/screens/video/DownloadedLessonScren", placeholder("DownloadedLessonScren"));
+vi.mock("#/screens/video/DownloadingLessonScreen", placeholder("DownloadingLessonScreen"));
+vi.mock("#/LocalVideoScreen", placeholder("LocalVideoScreen"));
+
 async function open(path: string) {
   const router = new Router();
   router.animated = false;
@@ -17,7 +35,7 @@ const email = "ann+course@mail.test";
 describe("Routes", () => {
   it.each([
     ["me/settings", "SettingsSreen", {}],
-    ["/course/detail?courseId=17", "CourseDetail", { courseId: "17" }],
+    ["/video/remote?lessonId=a%2Fb%26c", "RemoteVideoScreen", { lessonId: "a/b&c" }],
     ["/course/select", "SelectCourseScreen", { lessonId: "(none)" }],
     ["/course/select?lessonId=8", "SelectCourseScreen", { lessonId: "8" }],
     ["/download/lesson?courseId=3&type=1", "DownloadedLessonScren", { courseId: "3" }],
