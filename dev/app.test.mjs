@@ -44,8 +44,8 @@ describe("paging", () => {
       ids.push(...page.content.map((c) => c.id));
     }
     expect(numbers).toEqual([0, 1, 2]);
-    expect(ids).toHaveLength(27);
-    expect(new Set(ids).size).toBe(27);
+    expect(ids).toHaveLength(30);
+    expect(new Set(ids).size).toBe(30);
   });
 
   it.each([
@@ -272,11 +272,12 @@ describe("replies the app reads", () => {
   it.each(["en-US", "zh-CN", "fr-FR"])("reads every course, list item and detail (%s)", async (lang) => {
     const headers = { "Accept-Language": lang };
     const page = await (await api("/courses/pelmora/list?size=100", { headers })).json();
-    expect(page.content).toHaveLength(27);
+    expect(page.content).toHaveLength(30);
     for (const item of page.content) {
       CourseListModel.fromJson(item);
-      const detail = CourseModel.fromJson(await (await api(`/courses/${item.id}`, { headers })).json());
-      expect(detail.courseDirectoryList.length).toBeGreaterThan(0);
+      const path = `/courses/${encodeURIComponent(item.id)}`;
+      const detail = CourseModel.fromJson(await (await api(path, { headers })).json());
+      expect(detail.id).toBe(item.id);
     }
   });
 

@@ -2,6 +2,7 @@
 // language, with media addresses on the origin the request came in on.
 import { categoryTree } from "./fixtures/categories.mjs";
 import { chapterTopics, courses, lessonTopics } from "./fixtures/courses.mjs";
+import { customChapters } from "./fixtures/detailCourses.mjs";
 import { institutions, teachers } from "./fixtures/institutions.mjs";
 import { sampleChapters, WEBM_COURSE_ID } from "./fixtures/sampleCourse.mjs";
 
@@ -45,6 +46,7 @@ export function allCourses() {
 /** The chapters and lessons of a course, language-neutral. */
 export function lessonsOf(course) {
   if (course.video === "sample") return sampleChapters(course.id);
+  if (course.chapters) return customChapters(course, chapterTopics);
   const chapters = [];
   for (let c = 0; c < 2; c += 1) {
     const count = c === 0 ? 3 : 2;
@@ -79,18 +81,20 @@ export function findLesson(lessonId) {
 }
 
 export function lessonName(lesson, lang) {
+  if (lesson.name) return pick(lesson.name, lang);
   return `${lesson.id.slice(-2, -1)}.${lesson.number} ${pick(lesson.topic, lang)}`;
 }
 
 export function videoAddressOf(course, lesson, origin) {
-  return `${origin}/media/video/${lesson.id}.${course.id === WEBM_COURSE_ID ? "webm" : "mp4"}`;
+  return `${origin}/media/video/${lesson.media ?? lesson.id}.${course.id === WEBM_COURSE_ID ? "webm" : "mp4"}`;
 }
 
 export function subtitleList(course, lesson, origin) {
   if (!lesson.video) return [];
   const tags =
     course.language === "FR" || course.id === "c01" ? ["en-US", "zh-CN", "fr-FR"] : ["en-US", "zh-CN"];
-  return tags.map((tag) => ({ lang: tag, url: `${origin}/media/subtitles/${lesson.id}.${tag}.vtt` }));
+  const media = lesson.media ?? lesson.id;
+  return tags.map((tag) => ({ lang: tag, url: `${origin}/media/subtitles/${media}.${tag}.vtt` }));
 }
 
 export function subtitleTagOf(lang) {
@@ -107,7 +111,7 @@ export function courseSummary(course, lang, origin, now) {
   return {
     id: course.id,
     name: pick(course.name, lang),
-    imageAddress: `${origin}/media/covers/${course.id}.svg`,
+    imageAddress: `${origin}/media/covers/${course.media ?? course.id}.svg`,
     language: course.language,
     educationId: institution.id,
     educationName: pick(institution.name, lang),
@@ -141,15 +145,17 @@ export function courseDetail(course, lang, origin, now, { joined, rating }) {
   }));
   return {
     ...courseSummary(course, lang, origin, now),
-    detailCover: `${origin}/media/detail/${course.id}.svg`,
-    introduction: pick(
-      [
-        `${course.name[0]}: a self-paced course in two chapters, with videos and subtitles.`,
-        `${course.name[1]}：分为两章的自学课程，配有视频和字幕。`,
-        `${course.name[2]} : un cours à votre rythme en deux chapitres, avec vidéos et sous-titres.`,
-      ],
-      lang,
-    ),
+    detailCover: `${origin}/media/detail/${course.media ?? course.id}.svg`,
+    introduction: course.introduction
+      ? pick(course.introduction, lang)
+      : pick(
+          [
+            `${course.name[0]}: a self-paced course in two chapters, with videos and subtitles.`,
+            `${course.name[1]}：分为两章的自学课程，配有视频和字幕。`,
+            `${course.name[2]} : un cours à votre rythme en deux chapitres, avec vidéos et sous-titres.`,
+          ],
+          lang,
+        ),
     courseLearningUserCount: course.learners,
     courseTeacherList: course.teachers.map((t) => ({
       name: pick(teachers[t].name, lang),

@@ -1,6 +1,7 @@
 // The server's mutable state: accounts, sessions, study plans, history, reviews and ratings.
 // createState() gives the seeded state; a reset replaces it with a fresh one.
 import { allCourses } from "./catalogue.mjs";
+import { detailReviews } from "./fixtures/detailCourses.mjs";
 
 export const LEARNER_EMAIL = "learner@zorvu.example";
 export const LEARNER_PASSWORD = "Learner123";
@@ -116,7 +117,7 @@ export function createState(now = Date.now()) {
       ["u-learner", ["c01", "c02", "c07", "c19", "c24", "c03"]],
       ["u-new", []],
     ]),
-    reviews: seededReviews(now),
+    reviews: { ...seededReviews(now), ...detailReviews(now) },
     ratings,
     scores: [],
     codeRequests: [],

@@ -35,3 +35,8 @@ export class LessonModel {
     return lesson;
   }
 }
+
+/** A lesson can be played when it has an id, a duration and a video address. */
+export function isPlayable(lesson: LessonModel): boolean {
+  return !!lesson.id && lesson.duration !== undefined && !!lesson.videoAddress;
+}

@@ -1,7 +1,9 @@
 import { firstValue, type RouteHandler } from "#/platform/router";
 import { lazyScreen } from "./lazyScreen";
 
-const CourseDetail = lazyScreen(() => import("#/screens/course/CourseDetail").then((m) => m.CourseDetail));
+const CourseDetail = lazyScreen(() =>
+  import("#/screens/course/CourseDetailScreen").then((m) => m.CourseDetail),
+);
 const CourseReviewScreen = lazyScreen(() =>
   import("#/screens/course/CourseReviewScreen").then((m) => m.CourseReviewScreen),
 );

@@ -2,6 +2,16 @@ import { act, render, screen } from "@testing-library/react";
 import { Navigator, Router } from "#/platform/router";
 import { Routes } from "./Routes";
 
+// The real video screen plays media; here only the parameters it is given matter.
+vi.mock("#/screens/video/RemoteVideoScreen", async () => {
+  const { PlaceholderScreen } = await import("#/screens/PlaceholderScreen");
+  return {
+    RemoteVideoScreen: ({ lessonId }: { lessonId?: string }) => (
+      <PlaceholderScreen name="RemoteVideoScreen" params={{ lessonId }} />
+    ),
+  };
+});
+
 async function open(path: string) {
   const router = new Router();
   router.animated = false;
@@ -17,7 +27,7 @@ const email = "ann+course@mail.test";
 describe("Routes", () => {
   it.each([
     ["me/settings", "SettingsSreen", {}],
-    ["/course/detail?courseId=17", "CourseDetail", { courseId: "17" }],
+    ["/video/remote?lessonId=a%2Fb%26c", "RemoteVideoScreen", { lessonId: "a/b&c" }],
     ["/course/select", "SelectCourseScreen", { lessonId: "(none)" }],
     ["/course/select?lessonId=8", "SelectCourseScreen", { lessonId: "8" }],
     ["/download/lesson?courseId=3&type=1", "DownloadedLessonScren", { courseId: "3" }],

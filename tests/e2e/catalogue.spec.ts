@@ -142,7 +142,7 @@ test.describe("home tab", () => {
       await scrollToEnd(list);
       await page.waitForTimeout(100);
     }
-    await expect(visiblePage(page).getByTestId("course-row")).toHaveCount(27);
+    await expect(visiblePage(page).getByTestId("course-row")).toHaveCount(30);
     const all = (await listRequests(server)).filter((q) => !q.rootCategoryCode);
     expect(all).toEqual([{ size: "10" }, { page: "1", size: "10" }, { page: "2", size: "10" }]);
   });

@@ -39,11 +39,11 @@ test.describe("start-up", () => {
     await page.goto("/");
     const address = page.url();
     await page.getByTestId("course-card").first().click({ timeout: 5000 });
-    await expect(page.getByRole("heading", { name: "CourseDetail" })).toBeVisible();
+    await expect(page.getByRole("tab", { name: "Introduction" })).toBeVisible();
     expect(page.url()).toBe(address);
     expect(await page.evaluate(() => history.state)).toBeNull();
     await page.goBack();
-    await expect(page.getByRole("heading", { name: "CourseDetail" })).toHaveCount(0);
+    await expect(page.getByRole("tab", { name: "Introduction" })).toHaveCount(0);
     await expect(tabs(page)).toHaveCount(4);
     await expect(page.getByTestId("course-card").first()).toBeVisible();
     expect(page.url()).toBe(address);
