@@ -1,0 +1,192 @@
+// One transfer of a download: the request (resuming with Range where bytes are on disk), the
+// answer's checks, and the bytes written as they come. The file is complete only when the bytes
+// on disk equal the announced length (or, with none announced, when the body ended cleanly).
+
+/** What the worker's synchronous file handle offers. */
+export interface TransferFile {
+  getSize(): number;
+  truncate(size: number): void;
+  write(bytes: Uint8Array, options: { at: number }): number;
+  flush(): void;
+  close(): void;
+}
+
+export interface TransferIo {
+  fetch(url: string, init: RequestInit): Promise<Response>;
+  /** The name of a new file for this response, unique in the directory. */
+  name(response: Response): Promise<string>;
+  /** Opens (creating when missing) the file for writing. */
+  open(name: string): Promise<TransferFile>;
+  remove(name: string): Promise<void>;
+  /** Bytes the origin may still store, when known. */
+  freeSpace(): Promise<number | undefined>;
+}
+
+/** What a transfer reads and updates of its task. */
+export interface TransferState {
+  url: string;
+  referrer?: string;
+  /** "" until the first answer names the file. */
+  filename: string;
+  /** ETag or Last-Modified of the stored bytes, sent as If-Range. */
+  validator?: string;
+  /** The full length, once announced. */
+  total?: number;
+  /** Bytes on disk. */
+  received: number;
+}
+
+export type TransferOutcome =
+  | { kind: "complete" }
+  | { kind: "failed"; reason: "http" | "network" | "cut" | "quota" | "space" }
+  | { kind: "stopped" };
+
+class QuotaError extends Error {}
+class RestartClean extends Error {}
+class TransferFailure extends Error {
+  constructor(readonly reason: "http" | "cut" | "space") {
+    super(reason);
+  }
+}
+
+function isQuota(error: unknown): boolean {
+  return (
+    error instanceof QuotaError || (error instanceof DOMException && error.name === "QuotaExceededError")
+  );
+}
+
+/** "bytes start-end/total" (total may be "*"); "bytes * /total" for a 416. */
+function contentRange(header: string | null): { start?: number; total?: number } | undefined {
+  const match = /^bytes\s+(?:(\d+)-(\d+)|\*)\/(\d+|\*)$/i.exec(header?.trim() ?? "");
+  if (!match) return undefined;
+  return {
+    start: match[1] === undefined ? undefined : Number(match[1]),
+    total: match[3] === "*" ? undefined : Number(match[3]),
+  };
+}
+
+function announcedLength(response: Response): number | undefined {
+  const encoding = response.headers.get("Content-Encoding");
+  if (encoding && encoding !== "identity") return undefined;
+  const length = response.headers.get("Content-Length");
+  return length !== null && /^\d+$/.test(length) ? Number(length) : undefined;
+}
+
+export async function transfer(
+  state: TransferState,
+  io: TransferIo,
+  signal: AbortSignal,
+  onProgress: (received: number, total: number | undefined) => void,
+): Promise<TransferOutcome> {
+  let file: TransferFile | undefined;
+  const closeFile = () => {
+    try {
+      file?.close();
+    } catch {
+      // Already closed.
+    }
+    file = undefined;
+  };
+  try {
+    if (state.filename) {
+      file = await io.open(state.filename);
+      state.received = file.getSize();
+    } else {
+      state.received = 0;
+    }
+    let clean = state.received === 0;
+    for (;;) {
+      try {
+        return await attempt(clean);
+      } catch (error) {
+        if (!(error instanceof RestartClean) || clean) throw error;
+        clean = true;
+      }
+    }
+  } catch (error) {
+    if (signal.aborted) return { kind: "stopped" };
+    if (isQuota(error)) {
+      closeFile();
+      if (state.filename) await io.remove(state.filename).catch(() => {});
+      state.received = 0;
+      return { kind: "failed", reason: "quota" };
+    }
+    if (error instanceof TransferFailure) return { kind: "failed", reason: error.reason };
+    if (error instanceof RestartClean) return { kind: "failed", reason: "http" };
+    return { kind: "failed", reason: "network" };
+  } finally {
+    closeFile();
+  }
+
+  async function attempt(clean: boolean): Promise<TransferOutcome> {
+    const from = clean ? 0 : state.received;
+    const headers: Record<string, string> = {};
+    if (from > 0) {
+      headers.Range = `bytes=${from}-`;
+      if (state.validator) headers["If-Range"] = state.validator;
+    }
+    const response = await io.fetch(state.url, {
+      headers,
+      signal,
+      cache: "no-store",
+      ...(state.referrer ? { referrer: state.referrer } : {}),
+    });
+    if (response.status === 416) {
+      await response.body?.cancel().catch(() => {});
+      const total = contentRange(response.headers.get("Content-Range"))?.total ?? state.total;
+      if (from > 0 && total !== undefined && from === total) {
+        state.total = total;
+        return { kind: "complete" };
+      }
+      throw new RestartClean();
+    }
+    let offset: number;
+    let total: number | undefined;
+    if (response.status === 206) {
+      const range = contentRange(response.headers.get("Content-Range"));
+      if (range?.start !== from) {
+        await response.body?.cancel().catch(() => {});
+        throw new RestartClean();
+      }
+      offset = from;
+      total = range.total;
+    } else if (response.status === 200) {
+      offset = 0;
+      total = announcedLength(response);
+    } else {
+      await response.body?.cancel().catch(() => {});
+      throw new TransferFailure("http");
+    }
+    state.validator = response.headers.get("ETag") ?? response.headers.get("Last-Modified") ?? undefined;
+    state.total = total;
+    if (!state.filename) state.filename = await io.name(response);
+    file ??= await io.open(state.filename);
+    if (file.getSize() !== offset) file.truncate(offset);
+    state.received = offset;
+    if (total !== undefined) {
+      const free = await io.freeSpace();
+      if (free !== undefined && free < total - offset) {
+        await response.body?.cancel().catch(() => {});
+        throw new TransferFailure("space");
+      }
+    }
+    onProgress(offset, total);
+    const reader = response.body?.getReader();
+    if (reader) {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        const written = file.write(value, { at: offset });
+        // Chromium reports a write beyond the quota by writing fewer bytes than it was given.
+        if (written !== value.byteLength) throw new QuotaError();
+        offset += written;
+        state.received = offset;
+        onProgress(offset, total);
+      }
+    }
+    file.flush();
+    closeFile();
+    if (total !== undefined && offset !== total) throw new TransferFailure("cut");
+    return { kind: "complete" };
+  }
+}
