@@ -81,7 +81,6 @@ describe("VideoPlayer", () => {
     fakeMedia(player, { onLoad: "never" });
     const done = player.initialize();
     await player.release();
-    player.element.dispatchEvent(new Event("emptied"));
     await expect(done).rejects.toThrow("released");
   });
 });

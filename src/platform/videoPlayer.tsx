@@ -60,6 +60,7 @@ export class VideoPlayer {
   readonly element: HTMLVideoElement;
   private readonly listeners = new Set<VideoPlayerListener>();
   private fileUrl: LocalFileUrl | undefined;
+  private abortInitialization: (() => void) | undefined;
   private initializing: Promise<void> | undefined;
   private released = false;
   private errorText: string | undefined;
@@ -174,7 +175,7 @@ export class VideoPlayer {
       const done = () => {
         video.removeEventListener("loadedmetadata", loaded);
         video.removeEventListener("error", failed);
-        video.removeEventListener("emptied", failed);
+        this.abortInitialization = undefined;
       };
       const loaded = () => {
         done();
@@ -186,10 +187,9 @@ export class VideoPlayer {
       };
       video.addEventListener("loadedmetadata", loaded);
       video.addEventListener("error", failed);
-      // A release during the load empties the element.
-      video.addEventListener("emptied", failed);
+      this.abortInitialization = failed;
+      // Setting the source starts the load; a further load() would abort it.
       video.src = url;
-      video.load();
     });
     this.notify();
   }
@@ -240,6 +240,7 @@ export class VideoPlayer {
     if (this.released) return;
     this.released = true;
     this.listeners.clear();
+    this.abortInitialization?.();
     const video = this.element;
     video.pause();
     for (const name of EVENTS) video.removeEventListener(name, this.onEvent);

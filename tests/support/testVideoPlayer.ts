@@ -72,7 +72,8 @@ export function fakeMedia(player: VideoPlayer, initial: Partial<FakeMedia> = {})
       media.fire("volumechange");
     },
   });
-  video.load = () => {
+  // Setting the source starts a load, as in a browser.
+  const load = () => {
     if (!video.getAttribute("src")) return;
     setTimeout(() => {
       if (media.onLoad === "metadata") {
@@ -88,6 +89,8 @@ export function fakeMedia(player: VideoPlayer, initial: Partial<FakeMedia> = {})
       }
     }, 0);
   };
+  video.load = load;
+  new MutationObserver(load).observe(video, { attributes: true, attributeFilter: ["src"] });
   video.play = async () => {
     if (media.refusePlay) throw new DOMException("refused", "NotAllowedError");
     media.paused = false;
