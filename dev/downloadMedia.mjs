@@ -9,12 +9,12 @@ import { isDownloadFile } from "./fixtures/downloadLessons.mjs";
 const MiB = 1024 * 1024;
 const CHUNK = 256 * 1024;
 /** Lessons whose video a test or a screenshot needs to tell apart from the others. */
-export const HOSTILE_NAME_LESSON = "c04-l11";
+export const HOSTILE_NAME_LESSON = "c02-l11";
 export const HOSTILE_DISPOSITION = "../x/..\\a:b.mp4";
 /** Two lessons answered from addresses that end in the same name. */
 export const SAME_NAME_LESSONS = {
-  "c04-l12": "/media/video/same/a/lesson.mp4",
-  "c04-l13": "/media/video/same/b/lesson.mp4",
+  "c02-l12": "/media/video/same/a/lesson.mp4",
+  "c02-l21": "/media/video/same/b/lesson.mp4",
 };
 
 /** Byte i of every bench file. */

@@ -71,9 +71,9 @@ describe("download media", () => {
   });
 
   it("names the hostile lesson's file through Content-Disposition and sends two lessons to one name", async () => {
-    const hostile = await get("/media/video/c04-l11.mp4");
+    const hostile = await get("/media/video/c02-l11.mp4");
     expect(hostile.headers.get("content-disposition")).toBe('attachment; filename="../x/..\\\\a:b.mp4"');
-    const [a, b] = await Promise.all([get("/media/video/c04-l12.mp4"), get("/media/video/c04-l13.mp4")]);
+    const [a, b] = await Promise.all([get("/media/video/c02-l12.mp4"), get("/media/video/c02-l21.mp4")]);
     expect([new URL(a.url).pathname, new URL(b.url).pathname]).toEqual([
       "/media/video/same/a/lesson.mp4",
       "/media/video/same/b/lesson.mp4",
