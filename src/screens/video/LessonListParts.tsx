@@ -114,7 +114,7 @@ export function SelectableRow({
             alt=""
           />
         </button>
-        <div className={`${styles.cell} ${slid ? styles.slid : ""}`}>{children}</div>
+        <div className={`${styles.slider} ${slid ? styles.slid : ""}`}>{children}</div>
       </div>
     </div>
   );
