@@ -1,8 +1,9 @@
 // The download folder: courses with unfinished downloads, then courses with finished ones,
 // recomputed from the download centre on every event (also while a lesson list covers it).
-import { type ReactNode, useEffect } from "react";
+import { useEffect } from "react";
 import { NavigationBar } from "#/components/AppBar";
 import { ListEmptyView } from "#/components/ListStates";
+import type { DownloadCourse } from "#/models/DownloadCourse";
 import { DownloadCenter } from "#/program/DownloadCenter";
 import { Screen, TrackerCenter } from "#/program/TrackerCenter";
 import { useTranslations } from "#/translations";
@@ -23,20 +24,15 @@ export function CacheFolderScreen() {
   const caching = center.fetchCachingList();
   const cached = center.fetchCachedList();
 
-  const rows: ReactNode[] = [];
-  const section = (title: string, groups: typeof caching, kind: 0 | 1) => {
-    if (groups.length === 0) return;
-    rows.push(
-      <h2 key={`header-${kind}`} className={styles.header}>
-        {title}
-      </h2>,
+  const section = (title: string, groups: DownloadCourse[], kind: 0 | 1) =>
+    groups.length > 0 && (
+      <section aria-label={title}>
+        <h2 className={styles.header}>{title}</h2>
+        {groups.map((course) => (
+          <CacheFolderCell key={course.courseId} course={course} kind={kind} />
+        ))}
+      </section>
     );
-    for (const course of groups) {
-      rows.push(<CacheFolderCell key={`${kind}-${course.courseId}`} course={course} kind={kind} />);
-    }
-  };
-  section(t.text("downloading_videos"), caching, 0);
-  section(t.text("downloaded_videos"), cached, 1);
 
   return (
     <div className={styles.screen}>
@@ -44,7 +40,10 @@ export function CacheFolderScreen() {
       {center.tasks.length === 0 ? (
         <ListEmptyView textKey="no_download_video" />
       ) : (
-        <div className={styles.list}>{rows}</div>
+        <div className={styles.list}>
+          {section(t.text("downloading_videos"), caching, 0)}
+          {section(t.text("downloaded_videos"), cached, 1)}
+        </div>
       )}
     </div>
   );

@@ -9,8 +9,7 @@ import { DownloadedLessonScren } from "./DownloadedLessonScren";
 vi.mock("#/translations", () => ({ useTranslations: () => ({ text: (key: string) => key }) }));
 
 const center = DownloadCenter.shared();
-const cell = (lesson: string) =>
-  screen.getAllByRole("button", { name: `Lesson ${lesson}` }).find((b) => !b.hasAttribute("aria-pressed"));
+const cell = (lesson: string) => screen.getByRole("button", { name: `Lesson ${lesson}` });
 const settle = () => act(async () => {});
 const sub = (lang: string) => ({ lang, url: `http://127.0.0.1/media/subtitles/a.${lang}.vtt` });
 
@@ -37,7 +36,7 @@ describe("DownloadedLessonScren plays a lesson", () => {
     vi.spyOn(CourseApi, "fetchSubtitles").mockResolvedValue({ data: list });
     setTestRecords([testRecord("a", { status: 3, fileName: "leçon 1 100%+.mp4" })]);
     render(<DownloadedLessonScren courseId="c1" />);
-    fireEvent.click(cell("a") as HTMLElement);
+    fireEvent.click(cell("a"));
     await settle();
     expect(CourseApi.courseAddHistory).toHaveBeenCalledWith("c1", "a");
     expect(CourseApi.fetchSubtitles).toHaveBeenCalledWith("a");
@@ -65,7 +64,7 @@ describe("DownloadedLessonScren plays a lesson", () => {
     vi.spyOn(CourseApi, "fetchSubtitles").mockImplementation(reply);
     setTestRecords([testRecord("a", { status: 3 })]);
     render(<DownloadedLessonScren courseId="c1" />);
-    fireEvent.click(cell("a") as HTMLElement);
+    fireEvent.click(cell("a"));
     await settle();
     expect(navigate).toHaveBeenCalledWith("/video/local?url=%2FDownload%2Fa.mp4&subtitleURL=");
     expect(TrackerCenter.shared().playVideo).not.toHaveBeenCalled();
@@ -75,9 +74,9 @@ describe("DownloadedLessonScren plays a lesson", () => {
     vi.spyOn(CourseApi, "fetchSubtitles").mockResolvedValue({ data: [] });
     setTestRecords([testRecord("a", { status: 3 }), testRecord("b", { status: 3 })]);
     render(<DownloadedLessonScren courseId="c1" />);
-    fireEvent.click(cell("a") as HTMLElement);
-    fireEvent.click(cell("a") as HTMLElement);
-    fireEvent.click(cell("b") as HTMLElement);
+    fireEvent.click(cell("a"));
+    fireEvent.click(cell("a"));
+    fireEvent.click(cell("b"));
     await settle();
     expect(CourseApi.fetchSubtitles).toHaveBeenCalledTimes(1);
     expect(navigate).toHaveBeenCalledTimes(1);
@@ -106,7 +105,7 @@ describe("DownloadedLessonScren rows", () => {
     setTestRecords([testRecord("a", { status: 3 })]);
     render(<DownloadedLessonScren courseId="c1" />);
     fireEvent.click(screen.getByRole("button", { name: "edit" }));
-    fireEvent.click(cell("a") as HTMLElement);
+    fireEvent.click(cell("a"));
     expect(screen.getByRole("button", { name: "Lesson a", pressed: true })).toBeInTheDocument();
     expect(CourseApi.fetchSubtitles).not.toHaveBeenCalled();
   });

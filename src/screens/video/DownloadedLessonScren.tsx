@@ -104,12 +104,13 @@ export function DownloadedLessonScren({ courseId }: DownloadedLessonScrenProps) 
 }
 
 const DownloadedRow = memo(function DownloadedRow(props: LessonRowProps) {
-  const { rowKey, lessonName, busy, onTap } = props;
+  const { rowKey, lessonName, busy, editing, selected, onTap } = props;
   return (
     <SelectableRow {...props}>
       <button
         type="button"
         className={`${styles.cell} ${styles.titleLine} ${busy ? styles.busy : ""}`}
+        aria-pressed={editing ? selected : undefined}
         aria-busy={busy}
         onClick={() => onTap(rowKey)}
       >

@@ -154,7 +154,7 @@ describe("DownloadingLessonScreen header", () => {
 
 describe("DownloadingLessonScreen edit mode", () => {
   const select = (lesson: string) =>
-    fireEvent.click(screen.getByRole("button", { name: `Lesson ${lesson}`, pressed: false }));
+    fireEvent.click(screen.getByRole("button", { name: new RegExp(`^Lesson ${lesson}, `), pressed: false }));
 
   it("asks for a selection before deleting, and select all toggles", () => {
     setTestRecords([testRecord("a"), testRecord("b")]);

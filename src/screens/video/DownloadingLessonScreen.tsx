@@ -144,7 +144,16 @@ const DownloadingRow = memo(function DownloadingRow(props: DownloadingRowProps) 
   );
 });
 
-function LessonCell({ rowKey, lessonName, status, progress, busy, onTap }: DownloadingRowProps) {
+function LessonCell({
+  rowKey,
+  lessonName,
+  status,
+  progress,
+  busy,
+  editing,
+  selected,
+  onTap,
+}: DownloadingRowProps) {
   const t = useTranslations();
   const { left, right } = statusTextKeys(status);
   const percent = progressPercent(progress);
@@ -155,6 +164,7 @@ function LessonCell({ rowKey, lessonName, status, progress, busy, onTap }: Downl
       type="button"
       className={`${list.cell} ${busy ? list.busy : ""}`}
       aria-label={[lessonName, leftText, rightText].filter(Boolean).join(", ")}
+      aria-pressed={editing ? selected : undefined}
       aria-busy={busy}
       onClick={() => onTap(rowKey)}
     >

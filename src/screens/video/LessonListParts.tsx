@@ -18,6 +18,8 @@ export interface LessonRowProps {
   lessonName: string | undefined;
   busy: boolean;
   selected: boolean;
+  /** In edit mode a tap on the cell toggles its selection. */
+  editing: boolean;
   slid: boolean;
   leaving: boolean;
   animateIn: boolean;
@@ -36,6 +38,7 @@ export function lessonRowProps<R extends LessonRecord & { lessonName: string }>(
     lessonName: row.records[0]?.lessonName,
     busy: state.busy.has(row.key) || state.deleting.has(row.key),
     selected: state.selectedIds.includes(row.key),
+    editing: state.isEditing,
     slid: list.slid,
     leaving: row.leaving,
     animateIn: !list.initialKeys.has(row.key),
@@ -85,7 +88,6 @@ function EditAction({ shown, editing, onTap }: { shown: boolean; editing: boolea
 /** A lesson row: the selection icon underneath, the cell on top, moved aside in edit mode. */
 export function SelectableRow({
   rowKey,
-  lessonName,
   selected,
   slid,
   leaving,
@@ -100,12 +102,12 @@ export function SelectableRow({
       aria-hidden={leaving || undefined}
     >
       <div className={styles.rowInner}>
+        {/* A larger target for fingers; the cell itself says whether the lesson is selected. */}
         <button
           type="button"
-          aria-pressed={selected}
-          aria-label={lessonName ?? ""}
+          aria-hidden="true"
           className={styles.select}
-          tabIndex={slid ? 0 : -1}
+          tabIndex={-1}
           onClick={() => onToggle(rowKey)}
         >
           <img
