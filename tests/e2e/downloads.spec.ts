@@ -48,6 +48,26 @@ async function openFolder(page: Page): Promise<void> {
 
 const section = (page: Page, name: "Downloading" | "Downloaded") => page.getByRole("region", { name });
 
+/** Opens, from the folder, the course's lessons of that section. */
+async function openLessons(
+  page: Page,
+  name: "Downloading" | "Downloaded",
+  courseName = course,
+): Promise<void> {
+  await section(page, name)
+    .getByRole("button", { name: new RegExp(courseName) })
+    .click({ timeout: 10_000 });
+  await expect(
+    page.getByRole("heading", { name: name === "Downloaded" ? "My downloads" : "Downloading" }),
+  ).toBeVisible();
+}
+
+const back = (page: Page) =>
+  page
+    .getByRole("button", { name: /^back$/i })
+    .last()
+    .click();
+
 /** The files of the download directory with the SHA-256 of each. */
 async function downloadedFiles(page: Page): Promise<Record<string, string>> {
   return page.evaluate(async () => {
@@ -93,23 +113,21 @@ test("a lesson downloads into the download directory and stays downloaded after 
   await lessonButton(page, "1.2").click();
   await expect(page.getByText("Download started")).toBeVisible();
   await openFolder(page);
-  await expect(section(page, "Downloaded").getByRole("button", { name: /1\.2/ })).toContainText("100%", {
-    timeout: 10_000,
-  });
+  await openLessons(page, "Downloaded");
+  await expect(row(page, "1.2")).toBeVisible();
   expect(await downloadedFiles(page)).toEqual({ "c01-l12.mp4": sampleHash });
 
   await page.reload();
   await openSelection(page);
   await openFolder(page);
-  await expect(section(page, "Downloaded").getByRole("button", { name: /1\.2/ })).toBeVisible();
+  await openLessons(page, "Downloaded");
+  await expect(row(page, "1.2")).toBeVisible();
   expect(await mediaRequests(server, lessonPath("c01-l12"))).toHaveLength(1);
 });
 
-/** A row of the folder, found by the lesson's number ("1.2"). */
+/** A row of the open lesson list, found by the lesson's number ("1.2"). */
 const row = (page: Page, lesson: string) =>
-  page
-    .getByRole("region", { name: /^Download(ing|ed)$/ })
-    .getByRole("button", { name: new RegExp(`^${lesson.replace(".", "\\.")} `) });
+  page.getByRole("button", { name: new RegExp(`^${lesson.replace(".", "\\.")} `) });
 
 async function startDownload(page: Page, lesson: string): Promise<void> {
   await lessonButton(page, lesson).click();
@@ -166,16 +184,19 @@ test("a cut download fails, keeps its bytes and finishes with a tap", async ({ p
   await mediaRule(server, { path, cutAfter: 40_000 });
   await openSelection(page);
   await startDownload(page, "1.1");
+  await openLessons(page, "Downloading");
   const failed = row(page, "1.1");
   await expect(failed).toContainText("Download failed", { timeout: 10_000 });
   await expect(failed).toContainText("Tap to download again");
-  await expect(section(page, "Downloaded")).toHaveCount(0);
   expect(await fileSize(page, "c01-l11.mp4")).toBe(40_000);
 
   await failed.click();
-  await expect(section(page, "Downloaded").getByRole("button", { name: /^1\.1 / })).toContainText("100%", {
-    timeout: 10_000,
-  });
+  // Once complete, the lesson leaves the unfinished ones and its course the first section.
+  await expect(failed).toHaveCount(0, { timeout: 10_000 });
+  await back(page);
+  await expect(section(page, "Downloading")).toHaveCount(0);
+  await openLessons(page, "Downloaded");
+  await expect(row(page, "1.1")).toBeVisible();
   const [, retried] = await mediaRequests(server, path);
   expect(retried.range).toBe("bytes=40000-");
   expect(await downloadedFiles(page)).toEqual({ "c01-l11.mp4": sampleHash });
@@ -187,6 +208,7 @@ test("pause stops the transfer at once and resume continues with Range", async (
   await mediaRule(server, { path, rate: 20_000, times: -1 });
   await openSelection(page);
   await startDownload(page, "1.1");
+  await openLessons(page, "Downloading");
   await expect(row(page, "1.1")).toContainText("Downloading", { timeout: 10_000 });
   await expect
     .poll(async () => (await mediaRequests(server, path))[0]?.bytesSent ?? 0)
@@ -209,24 +231,24 @@ test("a download that the storage cannot hold fails without a file and leaves th
   await signedIn(page, server);
   await openSelection(page);
   await startDownload(page, "1.1");
-  await expect(section(page, "Downloaded").getByRole("button", { name: /^1\.1 / })).toBeVisible({
-    timeout: 10_000,
-  });
+  await expect(section(page, "Downloaded")).toBeVisible({ timeout: 10_000 });
 
   const cdp = await page.context().newCDPSession(page);
   const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
   await cdp.send("Storage.overrideQuotaForOrigin", { origin: server.url, quotaSize: usage + 20_000 });
-  await page.getByRole("button", { name: "back" }).last().click();
+  await back(page);
   await startDownload(page, "1.2");
+  await openLessons(page, "Downloading");
   await expect(row(page, "1.2")).toContainText("Download failed", { timeout: 10_000 });
   expect(await downloadedFiles(page)).toEqual({ "c01-l11.mp4": sampleHash });
-  await expect(section(page, "Downloaded").getByRole("button", { name: /^1\.1 / })).toContainText("100%");
 
   await cdp.send("Storage.overrideQuotaForOrigin", { origin: server.url });
   await row(page, "1.2").click();
-  await expect(section(page, "Downloaded").getByRole("button", { name: /^1\.2 / })).toBeVisible({
-    timeout: 10_000,
-  });
+  await expect(row(page, "1.2")).toHaveCount(0, { timeout: 10_000 });
+  await back(page);
+  await openLessons(page, "Downloaded");
+  await expect(row(page, "1.1")).toBeVisible();
+  await expect(row(page, "1.2")).toBeVisible();
   expect(await downloadedFiles(page)).toEqual({ "c01-l11.mp4": sampleHash, "c01-l12.mp4": sampleHash });
 });
 
@@ -268,8 +290,11 @@ test("deleting removes the row and its file, keeps files of the same name apart 
   await openSelection(page, "Neural Networks in Practice");
   for (const lesson of ["1.1", "1.2", "2.1"]) await lessonButton(page, lesson).click();
   await openFolder(page);
-  const downloaded = section(page, "Downloaded");
-  await expect(downloaded.getByRole("button")).toHaveCount(3, { timeout: 10_000 });
+  const networks = "Neural Networks in Practice";
+  await expect(section(page, "Downloaded")).toContainText("3 lessons", { timeout: 10_000 });
+  await openLessons(page, "Downloaded", networks);
+  const rows = page.getByRole("button", { name: /^\d\.\d / });
+  await expect(rows).toHaveCount(3);
   const files = await downloadedFiles(page);
   // The hostile Content-Disposition "../x/..\\a:b.mp4" lands as a plain name in the directory.
   expect(files).toEqual({ "x..ab.mp4": sampleHash, "lesson.mp4": sampleHash, "lesson (1).mp4": sampleHash });
@@ -286,12 +311,16 @@ test("deleting removes the row and its file, keeps files of the same name apart 
     .toEqual(["lesson (1).mp4", "x..ab.mp4"]);
 
   await page.reload();
-  await openSelection(page, "Neural Networks in Practice");
+  await openSelection(page, networks);
   await openFolder(page);
-  await expect(downloaded.getByRole("button")).toHaveCount(2);
+  await openLessons(page, "Downloaded", networks);
+  await expect(rows).toHaveCount(2);
   await page.getByRole("button", { name: "Edit" }).click();
   await page.getByRole("button", { name: "Select all" }).click();
   await page.getByRole("button", { name: "Delete" }).click();
+  await expect(rows).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Edit" })).toHaveCount(0);
+  await back(page);
   await expect(page.getByText("No downloaded videos")).toBeVisible();
   await expect.poll(() => downloadedFiles(page)).toEqual({});
 });
