@@ -1,108 +1,27 @@
 // Offline downloads end to end: the lesson selection and the download folder over the real
 // download worker, the origin-private file system and the development server's media.
-import { createHash } from "node:crypto";
-import { readFileSync } from "node:fs";
-import type { Page } from "@playwright/test";
-import { expect, type RecordedRequest, type TestServer, test } from "./fixtures";
+import {
+  back,
+  course,
+  downloadedFiles,
+  fileSize,
+  lessonButton,
+  lessonPath,
+  mediaRequests,
+  mediaRule,
+  openFolder,
+  openLessons,
+  openSelection,
+  row,
+  sample,
+  sampleHash,
+  section,
+  signedIn,
+  startDownload,
+} from "./downloadSteps";
+import { expect, test } from "./fixtures";
 
 test.use({ locale: "en-US" });
-
-const sample = readFileSync(new URL("../../dev/media/sample.mp4", import.meta.url));
-const sampleHash = createHash("sha256").update(sample).digest("hex");
-const course = "Machine Learning Basics";
-const lessonPath = (lesson: string) => `/media/video/${lesson}.mp4`;
-
-async function signedIn(page: Page, server: TestServer): Promise<void> {
-  const reply = await fetch(`${server.url}/api/authenticate`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ username: "learner@zorvu.example", password: "Learner123", rememberMe: true }),
-  });
-  const { token } = (await reply.json()) as { token: string };
-  await page.addInitScript(
-    ([value]) => {
-      if (!sessionStorage.getItem("seeded")) {
-        sessionStorage.setItem("seeded", "1");
-        localStorage.setItem("language", "en");
-        localStorage.setItem("Zorvu_token", value);
-      }
-    },
-    [token],
-  );
-}
-
-/** Opens the lesson selection of the course from its detail screen. */
-async function openSelection(page: Page, name = course): Promise<void> {
-  await page.goto("/");
-  await page.getByTestId("course-card").filter({ hasText: name }).first().click({ timeout: 10_000 });
-  await page.getByRole("button", { name: "Download", exact: true }).click();
-  await expect(page.getByRole("heading", { name: "Select lessons to download" })).toBeVisible();
-}
-
-const lessonButton = (page: Page, name: string) => page.getByRole("button", { name: new RegExp(`^${name}`) });
-
-async function openFolder(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Manage downloads" }).click();
-  await expect(page.getByRole("heading", { name: "Manage downloads" })).toBeVisible();
-}
-
-const section = (page: Page, name: "Downloading" | "Downloaded") => page.getByRole("region", { name });
-
-/** Opens, from the folder, the course's lessons of that section. */
-async function openLessons(
-  page: Page,
-  name: "Downloading" | "Downloaded",
-  courseName = course,
-): Promise<void> {
-  await section(page, name)
-    .getByRole("button", { name: new RegExp(courseName) })
-    .click({ timeout: 10_000 });
-  await expect(
-    page.getByRole("heading", { name: name === "Downloaded" ? "My downloads" : "Downloading" }),
-  ).toBeVisible();
-}
-
-const back = (page: Page) =>
-  page
-    .getByRole("button", { name: /^back$/i })
-    .last()
-    .click();
-
-/** The files of the download directory with the SHA-256 of each. */
-async function downloadedFiles(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(async () => {
-    const out: Record<string, string> = {};
-    let dir: FileSystemDirectoryHandle;
-    try {
-      dir = await (await navigator.storage.getDirectory()).getDirectoryHandle("Download");
-    } catch {
-      return out;
-    }
-    for await (const [name, handle] of dir.entries()) {
-      if (handle.kind !== "file") continue;
-      try {
-        const bytes = await (await handle.getFile()).arrayBuffer();
-        const digest = new Uint8Array(await crypto.subtle.digest("SHA-256", bytes));
-        out[name] = [...digest].map((b) => b.toString(16).padStart(2, "0")).join("");
-      } catch {
-        out[name] = "busy";
-      }
-    }
-    return out;
-  });
-}
-
-async function mediaRequests(
-  server: TestServer,
-  path: string,
-): Promise<(RecordedRequest & { range: string | null; bytesSent: number })[]> {
-  return (await server.requests({ method: "GET", path })) as never;
-}
-
-async function mediaRule(server: TestServer, rule: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${server.url}/__dev/media`, { method: "POST", body: JSON.stringify(rule) });
-  expect(res.status).toBe(200);
-}
 
 test("a lesson downloads into the download directory and stays downloaded after a reload", async ({
   page,
@@ -124,27 +43,6 @@ test("a lesson downloads into the download directory and stays downloaded after 
   await expect(row(page, "1.2")).toBeVisible();
   expect(await mediaRequests(server, lessonPath("c01-l12"))).toHaveLength(1);
 });
-
-/** A row of the open lesson list, found by the lesson's number ("1.2"). */
-const row = (page: Page, lesson: string) =>
-  page.getByRole("button", { name: new RegExp(`^${lesson.replace(".", "\\.")} `) });
-
-async function startDownload(page: Page, lesson: string): Promise<void> {
-  await lessonButton(page, lesson).click();
-  await openFolder(page);
-}
-
-/** Bytes of a file in the download directory, or -1 when it is missing or busy. */
-async function fileSize(page: Page, name: string): Promise<number> {
-  return page.evaluate(async (file) => {
-    try {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle("Download");
-      return (await (await dir.getFileHandle(file)).getFile()).size;
-    } catch {
-      return -1;
-    }
-  }, name);
-}
 
 test("a reload mid-download resumes with Range, or restarts when the server ignores it", async ({
   page,
