@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { startDevServer } from "../dev/app.mjs";
+import { benchDownloadScreens, buildDownloadScreensPage } from "./benchDownloadScreens.mjs";
 import { benchDownloads } from "./benchDownloads.mjs";
 import { buildForDevServer } from "./devServerBuild.mjs";
 
@@ -78,7 +79,14 @@ async function main() {
     if (listRequestAt !== undefined)
       console.log(`                  ${cardsAt - listRequestAt} ms from the list request`);
     const downloadsOk = await benchDownloads({ browser, server });
-    process.exitCode = over || !downloadsOk ? 1 : 0;
+    const screensServer = await startDevServer({ port: 0, staticDir: await buildDownloadScreensPage() });
+    let screensOk;
+    try {
+      screensOk = await benchDownloadScreens({ browser, server: screensServer });
+    } finally {
+      await screensServer.close();
+    }
+    process.exitCode = over || !downloadsOk || !screensOk ? 1 : 0;
   } finally {
     await browser.close();
     await server.close();

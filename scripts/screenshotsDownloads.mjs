@@ -26,7 +26,11 @@ export async function takeDownloadScreenshots({ browser, server, root, shots }) 
     await control(server, "reset", {});
     // 1.2 crawls (running), 2.1 crawls until paused, 1.3 fails, 1.1 and 2.2 complete.
     for (const lesson of ["l12", "l21"]) {
-      await control(server, "media", { path: `/media/video/${courseId}-${lesson}.mp4`, rate: 3000, times: -1 });
+      await control(server, "media", {
+        path: `/media/video/${courseId}-${lesson}.mp4`,
+        rate: 3000,
+        times: -1,
+      });
     }
     await control(server, "media", { path: `/media/video/${courseId}-l13.mp4`, status: 503, times: -1 });
     const reply = await fetch(`${server.url}/api/authenticate`, {
