@@ -2,7 +2,6 @@
 // download worker, the origin-private file system and the development server's media.
 import {
   back,
-  course,
   downloadedFiles,
   fileSize,
   lessonButton,
