@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { startDevServer } from "../dev/app.mjs";
+import { benchCourseOpen } from "./benchCourseOpen.mjs";
 import { benchDownloadScreens, buildDownloadScreensPage } from "./benchDownloadScreens.mjs";
 import { benchDownloads } from "./benchDownloads.mjs";
 import { buildForDevServer } from "./devServerBuild.mjs";
@@ -79,6 +80,11 @@ async function main() {
     if (listRequestAt !== undefined)
       console.log(`                  ${cardsAt - listRequestAt} ms from the list request`);
     const downloadsOk = await benchDownloads({ browser, server });
+    const courseOpenOk = await benchCourseOpen({
+      page,
+      distDir: join(root, outDir),
+      firstScreen: new Set(loaded),
+    });
     const screensServer = await startDevServer({ port: 0, staticDir: await buildDownloadScreensPage() });
     let screensOk;
     try {
@@ -86,7 +92,7 @@ async function main() {
     } finally {
       await screensServer.close();
     }
-    process.exitCode = over || !downloadsOk || !screensOk ? 1 : 0;
+    process.exitCode = over || !downloadsOk || !courseOpenOk || !screensOk ? 1 : 0;
   } finally {
     await browser.close();
     await server.close();
