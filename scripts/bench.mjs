@@ -79,12 +79,12 @@ async function main() {
     console.log(`Ten course cards: ${cardsAt - navigationStart} ms from navigation start`);
     if (listRequestAt !== undefined)
       console.log(`                  ${cardsAt - listRequestAt} ms from the list request`);
-    const downloadsOk = await benchDownloads({ browser, server });
     const courseOpenOk = await benchCourseOpen({
       page,
       distDir: join(root, outDir),
       firstScreen: new Set(loaded),
     });
+    const downloadsOk = await benchDownloads({ browser, server });
     const screensServer = await startDevServer({ port: 0, staticDir: await buildDownloadScreensPage() });
     let screensOk;
     try {
