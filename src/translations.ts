@@ -5,6 +5,7 @@ import { createContext, createElement, type ReactNode, useContext, useSyncExtern
 import { Application, type Locale, storedLanguage } from "#/config/Application";
 import { loadAssetText } from "#/platform/assets";
 import { deviceLanguages } from "#/platform/device";
+import { setDocumentLanguage } from "#/platform/documentLanguage";
 import { getKeyValueStore } from "#/platform/keyValueStore";
 
 let localizedValues: Record<string, unknown> | undefined;
@@ -38,7 +39,10 @@ export class Translations {
     if (typeof decoded !== "object" || decoded === null || Array.isArray(decoded)) {
       throw new Error(`translation file of "${locale.languageCode}" holds no object`);
     }
-    if (generation === loadGeneration) setLocalizedValues(decoded as Record<string, unknown>);
+    if (generation === loadGeneration) {
+      setLocalizedValues(decoded as Record<string, unknown>);
+      setDocumentLanguage(locale.languageCode);
+    }
     return current;
   }
 }

@@ -1,6 +1,15 @@
+import { useTranslations } from "#/translations";
 import styles from "./ActivityIndicator.module.css";
 
 /** The small spinning indicator of loading lists and rows; `label` names what is loading. */
 export function ActivityIndicator({ label }: { label?: string }) {
-  return <span className={styles.indicator} role="progressbar" aria-busy="true" aria-label={label} />;
+  const t = useTranslations();
+  return (
+    <span
+      className={styles.indicator}
+      role="progressbar"
+      aria-label={label ?? t.text("loading")}
+      aria-busy="true"
+    />
+  );
 }

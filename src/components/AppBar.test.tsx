@@ -6,6 +6,8 @@ import { setUpRouter } from "#test/testRouter";
 import { BlackStatusBar, NavigationBar, StatusBar } from "./AppBar";
 
 vi.mock("#/platform/system", () => ({ setStatusBarStyle: vi.fn(() => Promise.resolve()) }));
+// Keys stand for their texts.
+vi.mock("#/translations", () => ({ useTranslations: () => ({ text: (key: string) => key }) }));
 
 function openLessons(onBack?: () => void) {
   const router = setUpRouter();

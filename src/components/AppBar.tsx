@@ -2,6 +2,7 @@ import { type ReactNode, useEffect } from "react";
 import { imageAsset } from "#/platform/assets";
 import { useRoute } from "#/platform/router";
 import { type StatusBarStyle, setStatusBarStyle } from "#/platform/system";
+import { useTranslations } from "#/translations";
 import styles from "./AppBar.module.css";
 
 /** Styles the status bar whenever the page comes to the top, also back from a page above it. */
@@ -48,6 +49,7 @@ export interface NavigationBarProps extends TopBarProps {
 
 /** The title bar with a back button. */
 export function NavigationBar({ title, actions, onBack }: NavigationBarProps) {
+  const t = useTranslations();
   const { pop } = useRoute();
   const back = () => {
     pop();
@@ -57,7 +59,7 @@ export function NavigationBar({ title, actions, onBack }: NavigationBarProps) {
     <header className={styles.bar}>
       <div className={styles.row}>
         <h1 className={`${styles.title} ${styles.navigationTitle}`}>{title}</h1>
-        <button type="button" className={styles.back} onClick={back} aria-label="back">
+        <button type="button" className={styles.back} onClick={back} aria-label={t.text("back")}>
           <img className={styles.backIcon} src={imageAsset("assets/images/icon_nav_back.png")} alt="" />
         </button>
         <div className={styles.actions}>{actions}</div>

@@ -16,8 +16,10 @@ export function ConfirmView({ title, message, confirmText, onConfirm }: ConfirmV
   const { pop } = useRoute();
   return (
     <div className={styles.box} role="alertdialog" aria-label={title}>
-      <div className={styles.title}>{title}</div>
-      <div className={styles.message}>{message}</div>
+      <div className={styles.texts}>
+        <div className={styles.title}>{title}</div>
+        <div className={styles.message}>{message}</div>
+      </div>
       <div className={styles.divider} />
       <div className={styles.buttons}>
         <button type="button" className={styles.button} onClick={() => pop()}>

@@ -4,6 +4,8 @@ import { NetworkImage } from "./networkImage";
 import { observeVisibility } from "./visibility";
 
 vi.mock("./visibility", () => ({ observeVisibility: vi.fn(() => () => {}) }));
+// Keys stand for their texts.
+vi.mock("#/translations", () => ({ useTranslations: () => ({ text: (key: string) => key }) }));
 
 function scrollIntoView() {
   act(() => {
@@ -20,7 +22,7 @@ describe("NetworkImage", () => {
 
     scrollIntoView();
     expect(picture(container)).toHaveAttribute("src", "/a.png");
-    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    expect(screen.getByRole("progressbar", { name: "loading" })).toBeInTheDocument();
     fireEvent.load(picture(container) as Element);
     expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
 

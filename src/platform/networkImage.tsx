@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from "react";
 import { imageAsset } from "#/platform/assets";
 import { observeVisibility } from "#/platform/visibility";
+import { useTranslations } from "#/translations";
 import styles from "./networkImage.module.css";
 
 export interface NetworkImageProps {
@@ -18,6 +19,7 @@ interface LoadResult {
 
 /** Fills its box (cover); a small spinner while loading, an error icon when it cannot load. */
 export function NetworkImage({ src, className }: NetworkImageProps) {
+  const t = useTranslations();
   const box = useRef<HTMLDivElement>(null);
   const [inView, setInView] = useState(false);
   const [result, setResult] = useState<LoadResult>();
@@ -42,7 +44,9 @@ export function NetworkImage({ src, className }: NetworkImageProps) {
           onError={() => setResult({ src, status: "failed" })}
         />
       )}
-      {inView && status === "loading" && <span className={styles.spinner} role="progressbar" />}
+      {inView && status === "loading" && (
+        <span className={styles.spinner} role="progressbar" aria-label={t.text("loading")} />
+      )}
       {inView && status === "failed" && (
         <img
           className={styles.errorIcon}

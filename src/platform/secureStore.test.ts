@@ -8,7 +8,30 @@ function memoryVault(): SecureVault & { records: Map<string, unknown> } {
     read: async (name) => records.get(name),
     write: async (name, value) => void records.set(name, value),
     delete: async (name) => void records.delete(name),
+    claim: async (name, candidate, accept) => {
+      const stored = records.get(name);
+      if (accept(stored)) return stored;
+      records.set(name, candidate);
+      return candidate;
+    },
   };
+}
+
+/** WebCrypto whose key creation takes `ms` longer, as in a tab that starts slowly. */
+function slowKeyCreation(ms: number): SubtleCrypto {
+  const subtle = crypto.subtle;
+  return new Proxy(subtle, {
+    get(target, name) {
+      if (name === "generateKey") {
+        return async (...args: Parameters<SubtleCrypto["generateKey"]>) => {
+          await new Promise((resolve) => setTimeout(resolve, ms));
+          return target.generateKey(...args);
+        };
+      }
+      const value = Reflect.get(target, name);
+      return typeof value === "function" ? value.bind(target) : value;
+    },
+  });
 }
 
 describe("the secure store", () => {
@@ -32,6 +55,26 @@ describe("the secure store", () => {
     const vault = memoryVault();
     await createSecureStore(vault).set("k", "v");
     expect(await createSecureStore(vault).get("k")).toBe("v");
+  });
+
+  it("shares one key between stores that start at once, so each opens what the other sealed", async () => {
+    const vault = memoryVault();
+    const slow = createSecureStore(vault, slowKeyCreation(30));
+    const quick = createSecureStore(vault);
+    await Promise.all([slow.set("fromSlow", "s"), quick.set("fromQuick", "q")]);
+    expect(await slow.get("fromQuick")).toBe("q");
+    expect(await quick.get("fromSlow")).toBe("s");
+    const nextStart = createSecureStore(vault);
+    expect([await nextStart.get("fromSlow"), await nextStart.get("fromQuick")]).toEqual(["s", "q"]);
+  });
+
+  it("seals with the key the vault holds now, not one it held before", async () => {
+    const vault = memoryVault();
+    const store = createSecureStore(vault);
+    await store.set("k", "old");
+    vault.records.clear();
+    await store.set("k", "new");
+    expect(await createSecureStore(vault).get("k")).toBe("new");
   });
 
   it.each([

@@ -1,6 +1,8 @@
 // Secrets (the bearer token) kept encrypted at rest. Each value is sealed with AES-GCM under a
 // key that WebCrypto created as non-extractable, so script on the page can use the key but never
-// read it out; key and sealed values live in IndexedDB, never in localStorage.
+// read it out; key and sealed values live in IndexedDB, never in localStorage. Tabs of one
+// origin share that key: it is created at most once and always read from the vault, so a value
+// sealed in one tab opens in every other.
 export interface SecureStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
@@ -12,6 +14,11 @@ export interface SecureVault {
   read(name: string): Promise<unknown>;
   write(name: string, value: unknown): Promise<void>;
   delete(name: string): Promise<void>;
+  /**
+   * In one step that no other tab can come between: the value stored under `name` when
+   * `accept` takes it, else `candidate`, which is then stored in its place.
+   */
+  claim(name: string, candidate: unknown, accept: (stored: unknown) => boolean): Promise<unknown>;
 }
 
 interface SealedValue {
@@ -31,31 +38,30 @@ function isSealed(value: unknown): value is SealedValue {
   return tag(record.iv) === "[object Uint8Array]" && tag(record.data) === "[object ArrayBuffer]";
 }
 
-class SealedStore implements SecureStore {
-  private key: Promise<CryptoKey> | undefined;
+function isKey(value: unknown): value is CryptoKey {
+  return typeof value === "object" && value !== null && (value as CryptoKey).type === "secret";
+}
 
+class SealedStore implements SecureStore {
   constructor(
     private readonly vault: SecureVault,
     private readonly subtle: SubtleCrypto,
   ) {}
 
-  private cryptoKey(): Promise<CryptoKey> {
-    this.key ??= (async () => {
-      const stored = await this.vault.read(keyName);
-      if (typeof stored === "object" && stored !== null && (stored as CryptoKey).type === "secret") {
-        return stored as CryptoKey;
-      }
-      const created = await this.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
-        "encrypt",
-        "decrypt",
-      ]);
-      await this.vault.write(keyName, created);
-      return created;
-    })();
-    this.key.catch(() => {
-      this.key = undefined;
-    });
-    return this.key;
+  /**
+   * The vault's key, created on first use. Never one held only in memory: two tabs starting at
+   * once may both create a key, but only the first one claimed is kept, and both seal with it.
+   */
+  private async cryptoKey(): Promise<CryptoKey> {
+    const stored = await this.vault.read(keyName);
+    if (isKey(stored)) return stored;
+    const created = await this.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+      "encrypt",
+      "decrypt",
+    ]);
+    const kept = await this.vault.claim(keyName, created, isKey);
+    if (!isKey(kept)) throw new Error("the secure store holds no key");
+    return kept;
   }
 
   private static entryName(key: string): string {
@@ -65,15 +71,18 @@ class SealedStore implements SecureStore {
   async get(key: string): Promise<string | null> {
     const record = await this.vault.read(SealedStore.entryName(key));
     if (!isSealed(record)) return null;
+    // A value sealed under a key that is gone (storage partly cleared) cannot be recovered.
+    const cryptoKey = await this.vault.read(keyName);
+    if (!isKey(cryptoKey)) return null;
     try {
       const plain = await this.subtle.decrypt(
         { name: "AES-GCM", iv: record.iv as Uint8Array<ArrayBuffer> },
-        await this.cryptoKey(),
+        cryptoKey,
         record.data,
       );
       return new TextDecoder().decode(plain);
     } catch {
-      // Sealed under a key that is gone (storage partly cleared): the value cannot be recovered.
+      // Sealed under another key, or tampered with.
       return null;
     }
   }
@@ -130,6 +139,24 @@ class IndexedDbVault implements SecureVault {
 
   async delete(name: string): Promise<void> {
     await requestResult((await this.table("readwrite")).delete(name));
+  }
+
+  async claim(name: string, candidate: unknown, accept: (stored: unknown) => boolean): Promise<unknown> {
+    // Read and write in one read-write transaction: IndexedDB runs those of every tab one at a
+    // time, so no other tab can store its key between the two.
+    const transaction = (await this.open()).transaction(tableName, "readwrite");
+    const table = transaction.objectStore(tableName);
+    return new Promise((resolve, reject) => {
+      let kept = candidate;
+      const read = table.get(name);
+      read.onsuccess = () => {
+        if (accept(read.result)) kept = read.result;
+        else table.put(candidate, name);
+      };
+      transaction.oncomplete = () => resolve(kept);
+      transaction.onerror = () => reject(transaction.error);
+      transaction.onabort = () => reject(transaction.error);
+    });
   }
 }
 

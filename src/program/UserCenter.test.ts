@@ -81,6 +81,24 @@ describe("restoring the session", () => {
     expect(localStorage.getItem("Zorvu_token")).toBeNull();
   });
 
+  it("keeps the plain token while its sealed copy does not read back, and moves it once it does", async () => {
+    localStorage.setItem("Zorvu_token", "old-plain");
+    // Writes land, but nothing opens: sealed under a key another tab has since replaced.
+    resetSecureStoreForTests(
+      Promise.resolve({ ...memorySecureStore(), get: async () => null } satisfies SecureStore),
+    );
+    const first = freshCenter();
+    await first.syncInfo();
+    expect(first.token).toBe("old-plain");
+    expect(localStorage.getItem("Zorvu_token")).toBe("old-plain");
+
+    resetSecureStoreForTests(Promise.resolve(memorySecureStore()));
+    const next = freshCenter();
+    await next.syncInfo();
+    expect(next.token).toBe("old-plain");
+    expect(localStorage.getItem("Zorvu_token")).toBeNull();
+  });
+
   it("starts signed out with empty stores", async () => {
     const center = freshCenter();
     await center.syncInfo();

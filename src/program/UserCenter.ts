@@ -57,13 +57,19 @@ export class UserCenter {
       token = await secure.get(tokenKey);
       if (plainToken !== null) {
         // An earlier version kept the token in plain text: move it once, and never leave a
-        // copy in clear (also when the secure store already holds a newer one).
-        if (token === null) {
-          await secure.set(tokenKey, plainToken);
+        // copy in clear (also when the secure store already holds a newer one). A sealed copy
+        // that does not open (sealed under a key another tab replaced) counts as none, and the
+        // plain one goes only once its sealed copy reads back, or the session would be lost.
+        let sealedReads = token !== null;
+        if (!sealedReads) {
           token = plainToken;
+          await secure.set(tokenKey, plainToken);
+          sealedReads = (await secure.get(tokenKey)) === plainToken;
         }
-        const store = await getKeyValueStore();
-        await store.remove(tokenKey);
+        if (sealedReads) {
+          const store = await getKeyValueStore();
+          await store.remove(tokenKey);
+        }
       }
     } catch {
       // Without a secure store the old plain token still serves this run; it stays where it is.

@@ -50,7 +50,8 @@ export function Navigator({ router, home }: NavigatorProps) {
 
   return (
     <RouterContext.Provider value={router}>
-      <div className={styles.navigator}>
+      {/* The app's one main landmark: whatever page or dialog is on top is the main content. */}
+      <main className={styles.navigator}>
         {entries.map((entry, index) => (
           <EntryView
             key={entry.id}
@@ -61,7 +62,7 @@ export function Navigator({ router, home }: NavigatorProps) {
             shifted={entry === underTopPage && topPage?.transition === "native" && topPage.ready}
           />
         ))}
-      </div>
+      </main>
     </RouterContext.Provider>
   );
 }
