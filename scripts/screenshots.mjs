@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { startDevServer } from "../dev/app.mjs";
 import { buildForDevServer } from "./devServerBuild.mjs";
+import { takeVideoScreenshots } from "./screenshots/video.mjs";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
 const outDir = "node_modules/.cache/screenshots-dist";
@@ -48,6 +49,7 @@ try {
     await page.screenshot({ path: join(shots, `home-category-chip-${language}.png`) });
     await context.close();
   }
+  await takeVideoScreenshots({ browser, server, shots });
 } finally {
   await browser.close();
   await server.close();

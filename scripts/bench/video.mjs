@@ -49,20 +49,28 @@ async function cueLookup() {
   }
 }
 
-async function signedInPage(browser, server) {
+/** A signed-in page on the sample course's outline, in `language` ("en" or "zh"). */
+export async function signedInPage(browser, server, { language = "en", deviceScaleFactor = 1 } = {}) {
   const reply = await fetch(`${server.url}/api/authenticate`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
     body: JSON.stringify({ username: "learner@zorvu.example", password: "Learner123", rememberMe: true }),
   });
   const { token } = await reply.json();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "en-US" });
-  await context.addInitScript((value) => {
-    if (sessionStorage.getItem("seeded")) return;
-    sessionStorage.setItem("seeded", "1");
-    localStorage.setItem("language", "en");
-    localStorage.setItem("Zorvu_token", value);
-  }, token);
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor,
+    locale: language === "zh" ? "zh-CN" : "en-US",
+  });
+  await context.addInitScript(
+    ([value, code]) => {
+      if (sessionStorage.getItem("seeded")) return;
+      sessionStorage.setItem("seeded", "1");
+      localStorage.setItem("language", code);
+      localStorage.setItem("Zorvu_token", value);
+    },
+    [token, language],
+  );
   // Times the newest video element's first decoded frame.
   await context.addInitScript(() => {
     window.__frames = [];
@@ -83,13 +91,13 @@ async function signedInPage(browser, server) {
   await page.goto(server.url);
   await page.getByTestId("course-card").first().waitFor({ timeout: 15_000 });
   await page.mouse.move(195, 500);
-  const card = page.getByText("Mobile App Design").first();
+  const card = page.getByText(language === "zh" ? "移动应用设计" : "Mobile App Design").first();
   for (let i = 0; i < 30 && !(await card.count()); i += 1) {
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(100);
   }
   await card.click();
-  const outline = page.getByRole("tab", { name: "Outline" });
+  const outline = page.getByRole("tab").nth(1);
   await outline.waitFor();
   await page.waitForTimeout(600);
   await outline.click();
@@ -103,7 +111,7 @@ async function lessonStart(browser, server) {
   try {
     for (let run = 0; run < 5; run += 1) {
       const row = page
-        .getByRole("tabpanel", { name: "Outline" })
+        .getByRole("tabpanel")
         .getByRole("button", { name: /1\.1 Overview/ });
       await row.waitFor();
       const before = await page.evaluate(() => window.__frames.length);
@@ -149,7 +157,7 @@ async function playbackSmoothness(browser, server) {
       }).observe({ type: "longtask" });
     });
     await page
-      .getByRole("tabpanel", { name: "Outline" })
+      .getByRole("tabpanel")
       .getByRole("button", { name: /1\.1 Overview/ })
       .click();
     await page.locator("video").waitFor();
