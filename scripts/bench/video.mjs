@@ -110,9 +110,7 @@ async function lessonStart(browser, server) {
   const times = [];
   try {
     for (let run = 0; run < 5; run += 1) {
-      const row = page
-        .getByRole("tabpanel")
-        .getByRole("button", { name: /1\.1 Overview/ });
+      const row = page.getByRole("tabpanel").getByRole("button", { name: /1\.1 Overview/ });
       await row.waitFor();
       const before = await page.evaluate(() => window.__frames.length);
       const box = await row.boundingBox();

@@ -127,7 +127,7 @@ test("subtitles follow the app language without markup, two lines at most and no
     (window as unknown as { __cues: string[] }).__cues = [];
     new MutationObserver(() => {
       const text = (document.querySelector("[data-testid=subtitle] span:last-child") as HTMLElement | null)
-        ?.innerText;
+        ?.textContent;
       const cues = (window as unknown as { __cues: string[] }).__cues;
       if ((text ?? "") !== (cues.at(-1) ?? "")) cues.push(text ?? "");
     }).observe(document, { subtree: true, childList: true, characterData: true });

@@ -142,7 +142,6 @@ export function RemoteVideoScreen({ lessonId }: RemoteVideoScreenProps) {
   }
 
   const renderCourseDirectory = (chapter: CourseDirectoryModel, index: number) => (
-    // biome-ignore lint/suspicious/noArrayIndexKey: chapters have no id and never change while shown.
     <section key={`${index}-${chapter.name}`} className={styles.chapter}>
       <h3 className={styles.chapterName}>{chapter.name}</h3>
       {chapter.lessonList.map((item, row) => (
