@@ -7,7 +7,7 @@ import { extname, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { analyticsKind, analyticsPayloads, analyticsReply } from "./analytics.mjs";
 import { routes } from "./api.mjs";
-import { findCourse, findLesson, LANGS, lessonName, videoAddressOf } from "./catalogue.mjs";
+import { allCourses, findCourse, findLesson, LANGS, lessonName, videoAddressOf } from "./catalogue.mjs";
 import { EDGE_CASE_LESSON_ID, edgeCaseSubtitleFile, sampleSubtitleFile } from "./fixtures/sampleCourse.mjs";
 import { subtitleFile, svgPicture } from "./media.mjs";
 import { message } from "./messages.mjs";
@@ -224,7 +224,8 @@ export async function startDevServer({ port = 0, staticDir, host = "127.0.0.1", 
   function handleMedia(req, res, path, origin) {
     let m = /^\/media\/(covers|detail)\/([\w-]+)\.svg$/.exec(path);
     if (m) {
-      const course = findCourse(m[2]);
+      // A course whose id cannot stand in a file name has a media key of its own.
+      const course = findCourse(m[2]) ?? allCourses().find((c) => c.media === m[2]);
       if (!course) return sendError(res, 404, "no such course");
       const size = m[1] === "covers" ? { width: 460, height: 200 } : { width: 750, height: 420 };
       return send(res, 200, "image/svg+xml", svgPicture(course.id, { ...size, label: course.name[0] }));

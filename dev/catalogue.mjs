@@ -70,11 +70,13 @@ export function lessonsOf(course) {
   return chapters;
 }
 
+/** The lesson of an id, or of a media key (media URLs carry the key). */
 export function findLesson(lessonId) {
-  const course = findCourse(lessonId.split("-")[0]);
+  const prefix = lessonId.split("-")[0];
+  const course = findCourse(prefix) ?? courses.find((c) => c.media === prefix);
   if (!course) return undefined;
   for (const chapter of lessonsOf(course)) {
-    const lesson = chapter.lessons.find((l) => l.id === lessonId);
+    const lesson = chapter.lessons.find((l) => l.id === lessonId || l.media === lessonId);
     if (lesson) return { course, lesson };
   }
   return undefined;
@@ -166,7 +168,8 @@ export function courseDetail(course, lang, origin, now, { joined, rating }) {
     educationCountryName: pick(institution.country, lang),
     educationCourseCount: courses.filter((c) => c.institution === course.institution).length,
     educationImageUrl: `${origin}/media/image/logo-${institution.id}.svg`,
-    educationIntro: pick(institution.intro, lang),
+    educationIntro:
+      typeof institution.intro === "function" ? institution.intro(origin) : pick(institution.intro, lang),
     educationTeacherCount: institution.teacherCount,
     ...(institution.type ? { educationType: institution.type } : {}),
     isJoinLearningPlan: joined ? 1 : 0,

@@ -8,6 +8,7 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { startDevServer } from "../dev/app.mjs";
 import { benchVideo } from "./bench/video.mjs";
+import { benchCourseOpen } from "./benchCourseOpen.mjs";
 import { buildForDevServer } from "./devServerBuild.mjs";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
@@ -77,8 +78,13 @@ async function main() {
     console.log(`Ten course cards: ${cardsAt - navigationStart} ms from navigation start`);
     if (listRequestAt !== undefined)
       console.log(`                  ${cardsAt - listRequestAt} ms from the list request`);
+    const courseOpenOk = await benchCourseOpen({
+      page,
+      distDir: join(root, outDir),
+      firstScreen: new Set(loaded),
+    });
     const videoOk = await benchVideo({ browser, server });
-    process.exitCode = over || !videoOk ? 1 : 0;
+    process.exitCode = over || !courseOpenOk || !videoOk ? 1 : 0;
   } finally {
     await browser.close();
     await server.close();

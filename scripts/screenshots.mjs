@@ -1,5 +1,5 @@
-// Takes the home tab's screenshots in docs/screenshots/ at 390×844, in English and Chinese:
-// the "all" page, and the first category page with a chip chosen. Run `node scripts/screenshots.mjs`.
+// Takes the screenshots in docs/screenshots/ at 390×844, in English and Chinese: the home tab's
+// "all" page and first category page with a chip chosen, then the course detail's. Run `node scripts/screenshots.mjs`.
 import { mkdir } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -7,6 +7,7 @@ import { chromium } from "playwright-core";
 import { startDevServer } from "../dev/app.mjs";
 import { buildForDevServer } from "./devServerBuild.mjs";
 import { takeVideoScreenshots } from "./screenshots/video.mjs";
+import { takeCourseDetailShots } from "./screenshotsCourseDetail.mjs";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
 const outDir = "node_modules/.cache/screenshots-dist";
@@ -48,6 +49,7 @@ try {
     await settled(page);
     await page.screenshot({ path: join(shots, `home-category-chip-${language}.png`) });
     await context.close();
+    await takeCourseDetailShots({ browser, server, root, shots, language });
   }
   await takeVideoScreenshots({ browser, server, shots });
 } finally {

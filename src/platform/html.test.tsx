@@ -30,7 +30,7 @@ describe("sanitizeHtml", () => {
     [
       "event handlers",
       '<p onclick="alert(1)">t</p><img src="https://a.example/i.png" onerror="alert(1)">',
-      '<p>t</p><img src="https://a.example/i.png">',
+      '<p>t</p><img src="https://a.example/i.png" alt="">',
     ],
     ["a link, kept as text", '<a href="https://a.example">site</a>', "site"],
     ["a javascript: link", '<a href="javascript:alert(1)">go</a>', "go"],

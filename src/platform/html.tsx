@@ -43,7 +43,10 @@ function getPurifier() {
   if (!purifier) {
     purifier = DOMPurify(window);
     purifier.addHook("afterSanitizeAttributes", (node) => {
-      if (node.nodeName === "IMG" && !httpUrl.test(node.getAttribute("src") ?? "")) node.remove();
+      if (node.nodeName !== "IMG") return;
+      if (!httpUrl.test(node.getAttribute("src") ?? "")) node.remove();
+      // Without a text of its own, a picture is read as decoration rather than by its address.
+      else if (!node.hasAttribute("alt")) node.setAttribute("alt", "");
     });
   }
   return purifier;

@@ -30,6 +30,8 @@ for (const { code, tabs, loading, back } of languages) {
     await page.getByTestId("course-card").first().click();
     const backButton = page.getByRole("button", { name: back, exact: true });
     await expect(backButton).toBeVisible();
+    // Once the page has come in: while it slides over the tab bar their buttons overlap.
+    await expect(tab(tabs[0])).toBeHidden();
     await expectAuditPasses(page);
     await backButton.click();
     await expect(backButton).toBeHidden();

@@ -11,6 +11,7 @@ import {
   useMemo,
   useSyncExternalStore,
 } from "react";
+import { AwaitCode } from "./loadable";
 import styles from "./Navigator.module.css";
 import { RouteContext, RouterContext, type RouteState } from "./RouteContext";
 import type { Router } from "./Router";
@@ -106,9 +107,11 @@ function EntryView({ entry, router, isTop, hidden, shifted }: EntryViewProps) {
     >
       <RouteContext.Provider value={route}>
         {entry.kind === "page" ? (
-          <EntryContent onReady={onReady} fallback={<div className={styles.blank} />}>
-            {entry.element}
-          </EntryContent>
+          <EntryContent
+            element={entry.element}
+            onReady={onReady}
+            fallback={<div className={styles.blank} />}
+          />
         ) : (
           <>
             <div
@@ -119,9 +122,7 @@ function EntryView({ entry, router, isTop, hidden, shifted }: EntryViewProps) {
               aria-hidden="true"
             />
             <div className={styles.content}>
-              <EntryContent onReady={onReady} fallback={null}>
-                {entry.element}
-              </EntryContent>
+              <EntryContent element={entry.element} onReady={onReady} fallback={null} />
             </div>
           </>
         )}
@@ -131,7 +132,7 @@ function EntryView({ entry, router, isTop, hidden, shifted }: EntryViewProps) {
 }
 
 interface EntryContentProps {
-  children: ReactNode;
+  element: ReactElement;
   /** Shown while the entry's code loads, and in place of an entry that failed. */
   fallback: ReactNode;
   onReady: () => void;
@@ -150,7 +151,7 @@ class EntryContent extends Component<EntryContentProps, { failed: boolean }> {
   }
 
   render() {
-    const { children, fallback, onReady } = this.props;
+    const { element, fallback, onReady } = this.props;
     if (this.state.failed) {
       return (
         <>
@@ -161,8 +162,10 @@ class EntryContent extends Component<EntryContentProps, { failed: boolean }> {
     }
     return (
       <Suspense fallback={fallback}>
-        {children}
-        <Ready onReady={onReady} />
+        <AwaitCode element={element} fallback={fallback}>
+          {element}
+          <Ready onReady={onReady} />
+        </AwaitCode>
       </Suspense>
     );
   }

@@ -1,3 +1,4 @@
+export { type Loadable, loadableComponent } from "./loadable";
 export { firstValue, matchRoute, parseQuery } from "./matchRoute";
 export { Navigator } from "./Navigator";
 export { type RouteState, useRoute, useRouter } from "./RouteContext";

@@ -84,46 +84,30 @@ export function CourseDetail({ courseId }: CourseDetailProps) {
     setShownTabs((shown) => (shown.has(index) ? shown : new Set([...shown, index])));
   };
 
-  const join = async (model: CourseModel) => {
+  /** Joins or leaves the study plan; the button changes only once the server has agreed. */
+  const changePlan = async (model: CourseModel, join: boolean) => {
     planRequest.current = true;
     try {
-      await CourseApi.addStudyPlan(model.id ?? "");
+      if (join) await CourseApi.addStudyPlan(courseId ?? "");
+      else await StudyApi.deleteStudyByIds({ courseIds: courseId });
     } catch (error) {
-      logFailure("addStudyPlan", error);
+      logFailure(join ? "addStudyPlan" : "deleteStudyByIds", error);
       showToast(t.text("operation_failure"));
       return;
     } finally {
       planRequest.current = false;
     }
-    model.isJoinLearningPlan = true;
-    TrackerCenter.shared().updateStudyPlan(model.id, model.name, true);
-    NotificationCenter.post("add-study-success");
-    showToast(t.text("join_plan_success"));
-    setPlanVersion((version) => version + 1);
-  };
-
-  const leave = async (model: CourseModel) => {
-    planRequest.current = true;
-    try {
-      await StudyApi.deleteStudyByIds({ courseIds: model.id });
-    } catch (error) {
-      logFailure("deleteStudyByIds", error);
-      showToast(t.text("operation_failure"));
-      return;
-    } finally {
-      planRequest.current = false;
-    }
-    model.isJoinLearningPlan = false;
-    NotificationCenter.post("exit-study-success");
-    TrackerCenter.shared().updateStudyPlan(model.id, model.name, false);
-    showToast(t.text("cancel_course_from_plan_success"));
+    model.isJoinLearningPlan = join;
+    TrackerCenter.shared().updateStudyPlan(model.id, model.name, join);
+    NotificationCenter.post(join ? "add-study-success" : "exit-study-success");
+    showToast(t.text(join ? "join_plan_success" : "cancel_course_from_plan_success"));
     setPlanVersion((version) => version + 1);
   };
 
   const onPlanTap = (model: CourseModel) => {
     if (!UserCenter.shared().isLogin) return navigate("/auth/login");
     if (planRequest.current) return;
-    if (!model.isJoinLearningPlan) return void join(model);
+    if (!model.isJoinLearningPlan) return void changePlan(model, true);
     void Application.router.showDialog((close) => (
       <ConfirmView
         title={`${t.text("exit_study_plan")}?`}
@@ -131,7 +115,7 @@ export function CourseDetail({ courseId }: CourseDetailProps) {
         confirmText={t.text("exit_plan")}
         onConfirm={() => {
           close();
-          if (!planRequest.current) void leave(model);
+          if (!planRequest.current) void changePlan(model, false);
         }}
       />
     ));
