@@ -97,7 +97,7 @@ export async function signedInPage(browser, server, { language = "en", deviceSca
     await page.waitForTimeout(100);
   }
   await card.click();
-  const outline = page.getByRole("tab").nth(1);
+  const outline = page.getByRole("tab", { name: language === "zh" ? "目录" : "Outline" });
   await outline.waitFor();
   await page.waitForTimeout(600);
   await outline.click();

@@ -1,10 +1,12 @@
 import type { Page } from "@playwright/test";
+import { expectAuditPasses } from "./audit";
 import { expect, type TestServer, test } from "./fixtures";
 
 test.use({ locale: "en-US" });
 
 const SAMPLE_COURSE = "Mobile App Design";
 const SAMPLE_COURSE_NAMES: Record<string, string> = { en: SAMPLE_COURSE, zh: "移动应用设计" };
+const OUTLINE: Record<string, string> = { en: "Outline", zh: "目录" };
 const historyPath = /^\/api\/courses\/course-plan\/c08\/course-lesson\//;
 
 const tokens = new WeakMap<Page, string>();
@@ -43,7 +45,7 @@ async function openLesson(page: Page, server: TestServer, lesson: string | RegEx
   const lessonRow = page.getByRole("button", { name: lesson }).first();
   // The tabs take taps once the page has slid in.
   await expect(async () => {
-    await page.getByRole("tab").nth(1).click();
+    await page.getByRole("tab", { name: OUTLINE[language] }).click();
     await expect(lessonRow).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 10_000 });
   await lessonRow.click();
@@ -82,6 +84,7 @@ test("a lesson row opens the player with the course's lessons; rows switch, the 
   expect(media.headers.authorization).toBeUndefined();
 
   await expect(page.getByRole("heading", { name: SAMPLE_COURSE })).toBeVisible();
+  await expectAuditPasses(page);
   await expect(page.getByRole("button", { name: "Download" })).toBeVisible();
   await expect(page.getByText("Lessons of this course")).toBeVisible();
   await expect(page.getByRole("heading", { level: 3 })).toHaveText([
