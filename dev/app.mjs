@@ -8,6 +8,7 @@ import { fileURLToPath } from "node:url";
 import { analyticsKind, analyticsPayloads, analyticsReply } from "./analytics.mjs";
 import { routes } from "./api.mjs";
 import { allCourses, findCourse, findLesson, LANGS, lessonName, videoAddressOf } from "./catalogue.mjs";
+import { createDownloadMedia } from "./downloadMedia.mjs";
 import { EDGE_CASE_LESSON_ID, edgeCaseSubtitleFile, sampleSubtitleFile } from "./fixtures/sampleCourse.mjs";
 import { subtitleFile, svgPicture } from "./media.mjs";
 import { message } from "./messages.mjs";
@@ -158,6 +159,7 @@ export async function startDevServer({ port = 0, staticDir, host = "127.0.0.1", 
   let rules = [];
   let seq = 0;
   const stalled = new Set();
+  const downloadMedia = createDownloadMedia({ sampleVideo: sampleVideos.mp4 });
 
   const version = (origin, lang) => ({
     version: appVersion,
@@ -174,6 +176,7 @@ export async function startDevServer({ port = 0, staticDir, host = "127.0.0.1", 
     requests = [];
     analytics = { events: [], people: [], groups: [], other: [] };
     rules = [];
+    downloadMedia.reset();
   }
 
   function userOf(req) {
@@ -216,6 +219,16 @@ export async function startDevServer({ port = 0, staticDir, host = "127.0.0.1", 
         return sendError(res, 400, 'expected {"path", "status" | "stall": true | "delayMs"}');
       }
       rules.push({ times: 1, ...rule });
+      return sendJson(res, 200, { status: "ok" });
+    }
+    if (req.method === "POST" && path === "/__dev/media") {
+      if (!downloadMedia.addRule(json())) {
+        return sendError(
+          res,
+          400,
+          'expected {"path", "rate" | "cutAfter" | "ignoreRange" | "status", "times"}',
+        );
+      }
       return sendJson(res, 200, { status: "ok" });
     }
     return sendError(res, 404, "unknown control path");
@@ -354,7 +367,7 @@ export async function startDevServer({ port = 0, staticDir, host = "127.0.0.1", 
     if (path.startsWith("/__dev/")) return handleControl(req, res, path, body);
 
     seq += 1;
-    requests.push({
+    const entry = {
       seq,
       time: new Date().toISOString(),
       method: req.method,
@@ -362,7 +375,8 @@ export async function startDevServer({ port = 0, staticDir, host = "127.0.0.1", 
       query: queryObject(query),
       headers: { ...req.headers },
       body: recordedBody(body, req.headers["content-type"] ?? ""),
-    });
+    };
+    requests.push(entry);
 
     const rule = rules.find((r) => r.times !== 0 && matchesRule(r, req, path));
     if (rule) {
@@ -390,6 +404,7 @@ export async function startDevServer({ port = 0, staticDir, host = "127.0.0.1", 
     if (path === "/api" || path.startsWith("/api/")) return handleApi(req, res, path, query, body, origin);
     if (path === "/analytics" || path.startsWith("/analytics/"))
       return handleAnalytics(res, path, query, body);
+    if (path.startsWith("/media/") && (await downloadMedia.serve(req, res, path, entry))) return;
     if (path.startsWith("/media/")) return handleMedia(req, res, path, origin);
     if (isAssessmentPath(path)) {
       const userId = state.sessions.get(query.get("token") ?? "");

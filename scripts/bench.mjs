@@ -9,6 +9,7 @@ import { chromium } from "playwright-core";
 import { startDevServer } from "../dev/app.mjs";
 import { benchVideo } from "./bench/video.mjs";
 import { benchCourseOpen } from "./benchCourseOpen.mjs";
+import { benchDownloads } from "./benchDownloads.mjs";
 import { buildForDevServer } from "./devServerBuild.mjs";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
@@ -83,8 +84,9 @@ async function main() {
       distDir: join(root, outDir),
       firstScreen: new Set(loaded),
     });
+    const downloadsOk = await benchDownloads({ browser, server });
     const videoOk = await benchVideo({ browser, server });
-    process.exitCode = over || !courseOpenOk || !videoOk ? 1 : 0;
+    process.exitCode = over || !courseOpenOk || !downloadsOk || !videoOk ? 1 : 0;
   } finally {
     await browser.close();
     await server.close();

@@ -8,6 +8,7 @@ import { startDevServer } from "../dev/app.mjs";
 import { buildForDevServer } from "./devServerBuild.mjs";
 import { takeVideoScreenshots } from "./screenshots/video.mjs";
 import { takeCourseDetailShots } from "./screenshotsCourseDetail.mjs";
+import { takeDownloadScreenshots } from "./screenshotsDownloads.mjs";
 
 const root = resolve(fileURLToPath(new URL("..", import.meta.url)));
 const outDir = "node_modules/.cache/screenshots-dist";
@@ -51,6 +52,7 @@ try {
     await context.close();
     await takeCourseDetailShots({ browser, server, root, shots, language });
   }
+  await takeDownloadScreenshots({ browser, server, root, shots });
   await takeVideoScreenshots({ browser, server, shots });
 } finally {
   await browser.close();

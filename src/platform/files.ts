@@ -6,6 +6,7 @@
 import { Capacitor } from "@capacitor/core";
 import { CapacitorFiles } from "./files/capacitorFiles";
 import { OpfsFiles } from "./files/opfsFiles";
+import { RoutedFiles } from "./files/routedFiles";
 
 export { joinPath, pathSegments, pathSeparator } from "./files/paths";
 
@@ -29,6 +30,12 @@ export interface Files {
   documentsDirectory(): Promise<string>;
   /** The external storage directory (on the web a folder of its own in the origin-private file system). */
   externalStorageDirectory(): Promise<string>;
+  /**
+   * The storage root that lesson downloads are kept under. Downloads run in the web view's
+   * worker on every platform for now, so on the phones too this is the origin-private file
+   * system's root, not the external storage directory.
+   */
+  downloadStorageRoot(): Promise<string>;
   /** True when a file or a directory is at `path`. */
   exists(path: string): Promise<boolean>;
   /** Creates the directory `path` inside an existing parent; an existing directory is kept. */
@@ -45,4 +52,8 @@ export interface Files {
   deleteFile(path: string): Promise<void>;
 }
 
-export const files: Files = Capacitor.isNativePlatform() ? new CapacitorFiles() : new OpfsFiles();
+// On the phones, the plugin's absolute addresses ("file://…") reach the device's file system and
+// the plain paths of downloads the web view's own.
+export const files: Files = Capacitor.isNativePlatform()
+  ? new RoutedFiles(new CapacitorFiles(), new OpfsFiles())
+  : new OpfsFiles();

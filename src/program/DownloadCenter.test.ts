@@ -20,6 +20,7 @@ vi.mock("#/platform/downloader", () => ({
 vi.mock("#/platform/files", () => ({
   files: {
     documentsDirectory: async () => "",
+    downloadStorageRoot: async () => "",
     exists: async (path: string) => fake.dirs.has(path),
     createDirectory: async (path: string) => {
       await new Promise((resolve) => setTimeout(resolve, 5));

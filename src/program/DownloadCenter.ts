@@ -5,7 +5,6 @@
 import { AppConfig } from "#/config/AppConfig";
 import { DownloadCourse } from "#/models/DownloadCourse";
 import { TaskInfo } from "#/models/TaskInfo";
-import { platformName } from "#/platform/device";
 import { type DownloadTaskStatus, downloader } from "#/platform/downloader";
 import { files, joinPath } from "#/platform/files";
 import { requestStoragePermission } from "#/platform/permissions";
@@ -105,7 +104,7 @@ export class DownloadCenter {
   }
 
   private _findLocalPath(): Promise<string> {
-    return platformName() === "android" ? files.externalStorageDirectory() : files.documentsDirectory();
+    return files.downloadStorageRoot();
   }
 
   private _bindBackgroundPort(): void {

@@ -1,5 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
+import { CourseModel } from "#/models/CourseModel";
 import { Navigator, Router } from "#/platform/router";
+import { AppData } from "#/program/AppData";
 import { Routes } from "./Routes";
 
 // The real video screen plays media; here only the parameters it is given matter.
@@ -28,8 +30,6 @@ describe("Routes", () => {
   it.each([
     ["me/settings", "SettingsSreen", {}],
     ["/video/remote?lessonId=a%2Fb%26c", "RemoteVideoScreen", { lessonId: "a/b&c" }],
-    ["/course/select", "SelectCourseScreen", { lessonId: "(none)" }],
-    ["/course/select?lessonId=8", "SelectCourseScreen", { lessonId: "8" }],
     ["/download/lesson?courseId=3&type=1", "DownloadedLessonScren", { courseId: "3" }],
     ["/download/lesson?courseId=3&type=0", "DownloadingLessonScreen", { courseId: "3" }],
     [
@@ -60,6 +60,26 @@ describe("Routes", () => {
     for (const [key, value] of Object.entries(params)) {
       expect(screen.getByTestId(`param-${key}`)).toHaveTextContent(value === "" ? /^$/ : value);
     }
+  });
+
+  it("opens the lesson selection with the lesson of lessonId as the current one", async () => {
+    AppData.shared().currentCourse = CourseModel.fromJson({
+      id: "c1",
+      lastModifiedDate: "2020-01-01 10:00:00",
+      courseDirectoryList: [
+        {
+          name: "Chapter 1",
+          courseLessonList: [
+            { id: "7", name: "Lesson 7", duration: 60, videoAddress: "/v/7.mp4" },
+            { id: "8", name: "Lesson 8", duration: 60, videoAddress: "/v/8.mp4" },
+          ],
+        },
+      ],
+    });
+    await open("/course/select?lessonId=8");
+    expect(await screen.findByRole("button", { name: "Lesson 8" })).toHaveAttribute("aria-current", "true");
+    expect(screen.getByRole("button", { name: "Lesson 7" })).not.toHaveAttribute("aria-current");
+    AppData.shared().currentCourse = undefined;
   });
 
   it("installs every route with its own transition, in order", () => {

@@ -171,11 +171,19 @@ describe("transfer", () => {
     expect(s.removed).toEqual(["lesson.mp4"]);
   });
 
-  it("fails at once when the free space is below the remaining length", async () => {
+  it("fails at once when the free space is below the remaining length, keeping a partial file", async () => {
     const s = setup([partial(40)], whole.slice(0, 40));
     s.io.freeSpace = async () => 59;
     expect(await run(s)).toEqual({ kind: "failed", reason: "space" });
     expect(s.file.bytes).toEqual(whole.slice(0, 40));
+  });
+
+  it("makes no file for a new download that cannot fit", async () => {
+    const s = setup([full]);
+    s.io.freeSpace = async () => 99;
+    const open = vi.spyOn(s.io, "open");
+    expect(await run(s)).toEqual({ kind: "failed", reason: "space" });
+    expect([open.mock.calls.length, s.state.filename]).toEqual([0, ""]);
   });
 
   it("fails an HTTP error and keeps the partial file", async () => {

@@ -159,10 +159,7 @@ export async function transfer(
     }
     state.validator = response.headers.get("ETag") ?? response.headers.get("Last-Modified") ?? undefined;
     state.total = total;
-    if (!state.filename) state.filename = await io.name(response);
-    file ??= await io.open(state.filename);
-    if (file.getSize() !== offset) file.truncate(offset);
-    state.received = offset;
+    // Checked before a new file is made, so that a download that cannot fit leaves nothing.
     if (total !== undefined) {
       const free = await io.freeSpace();
       if (free !== undefined && free < total - offset) {
@@ -170,6 +167,10 @@ export async function transfer(
         throw new TransferFailure("space");
       }
     }
+    if (!state.filename) state.filename = await io.name(response);
+    file ??= await io.open(state.filename);
+    if (file.getSize() !== offset) file.truncate(offset);
+    state.received = offset;
     onProgress(offset, total);
     const reader = response.body?.getReader();
     if (reader) {

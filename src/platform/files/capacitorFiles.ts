@@ -37,6 +37,10 @@ export class CapacitorFiles implements Files {
     return directoryPath(Directory.Documents);
   }
 
+  downloadStorageRoot(): Promise<string> {
+    return this.documentsDirectory();
+  }
+
   externalStorageDirectory(): Promise<string> {
     return directoryPath(Capacitor.getPlatform() === "android" ? Directory.External : Directory.Documents);
   }

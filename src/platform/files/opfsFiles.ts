@@ -48,6 +48,10 @@ export class OpfsFiles implements Files {
     return "";
   }
 
+  downloadStorageRoot(): Promise<string> {
+    return this.documentsDirectory();
+  }
+
   async externalStorageDirectory(): Promise<string> {
     await opfsDirectory([externalFolder], true);
     return `/${externalFolder}`;
