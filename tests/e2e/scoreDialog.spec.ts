@@ -4,7 +4,6 @@ import {
   openApp,
   openCourse,
   panel,
-  RESERVED_ID,
   reservedSegment,
   tab,
   toast,
