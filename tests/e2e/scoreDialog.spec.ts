@@ -1,13 +1,5 @@
 import type { Page } from "@playwright/test";
-import {
-  courses,
-  openApp,
-  openCourse,
-  panel,
-  reservedSegment,
-  tab,
-  toast,
-} from "./courseDetailSupport";
+import { courses, openApp, openCourse, panel, reservedSegment, tab, toast } from "./courseDetailSupport";
 import { expect, type TestServer, test } from "./fixtures";
 
 test.use({ locale: "en-US" });
