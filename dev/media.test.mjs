@@ -44,10 +44,10 @@ describe("sample lesson media", () => {
     const part = await fetch(`${server.url}${address.pathname}`, { headers: { Range: "bytes=100-199" } });
     expect(part.status).toBe(206);
     expect((await part.arrayBuffer()).byteLength).toBe(100);
-    const otherFormat = address.pathname.replace(/\.(mp4|webm)$/, (ext) =>
-      ext === ".mp4" ? ".webm" : ".mp4",
-    );
-    expect((await fetch(`${server.url}${otherFormat}`)).status).toBe(404);
+    if (type === "video/mp4") {
+      // The VP9 sample belongs to its own course only.
+      expect((await fetch(`${server.url}${address.pathname.replace(/\.mp4$/, ".webm")}`)).status).toBe(404);
+    }
   });
 
   it("times the sample course's cues within the video and keeps the parser's edge cases in one file", async () => {

@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { startDevServer } from "../dev/app.mjs";
+import { benchVideo } from "./bench/video.mjs";
 import { benchCourseOpen } from "./benchCourseOpen.mjs";
 import { benchDownloadScreens, buildDownloadScreensPage } from "./benchDownloadScreens.mjs";
 import { benchDownloads } from "./benchDownloads.mjs";
@@ -85,6 +86,7 @@ async function main() {
       firstScreen: new Set(loaded),
     });
     const downloadsOk = await benchDownloads({ browser, server });
+    const videoOk = await benchVideo({ browser, server });
     const screensServer = await startDevServer({ port: 0, staticDir: await buildDownloadScreensPage() });
     let screensOk;
     try {
@@ -92,7 +94,7 @@ async function main() {
     } finally {
       await screensServer.close();
     }
-    process.exitCode = over || !downloadsOk || !courseOpenOk || !screensOk ? 1 : 0;
+    process.exitCode = over || !downloadsOk || !courseOpenOk || !videoOk || !screensOk ? 1 : 0;
   } finally {
     await browser.close();
     await server.close();

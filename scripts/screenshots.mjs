@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { startDevServer } from "../dev/app.mjs";
 import { buildForDevServer } from "./devServerBuild.mjs";
+import { takeVideoScreenshots } from "./screenshots/video.mjs";
 import { takeCourseDetailShots } from "./screenshotsCourseDetail.mjs";
 import { takeDownloadScreenshots } from "./screenshotsDownloads.mjs";
 
@@ -52,6 +53,7 @@ try {
     await takeCourseDetailShots({ browser, server, root, shots, language });
   }
   await takeDownloadScreenshots({ browser, server, root, shots });
+  await takeVideoScreenshots({ browser, server, shots });
 } finally {
   await browser.close();
   await server.close();

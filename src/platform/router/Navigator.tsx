@@ -78,8 +78,8 @@ interface EntryViewProps {
 
 function EntryView({ entry, router, isTop, hidden, shifted }: EntryViewProps) {
   const route = useMemo<RouteState>(
-    () => ({ pop: (result) => router.remove(entry.id, result), isTop }),
-    [router, entry.id, isTop],
+    () => ({ pop: (result) => router.remove(entry.id, result), isTop, isLeaving: entry.phase === "leaving" }),
+    [router, entry.id, isTop, entry.phase],
   );
   const motion =
     entry.phase === "shown" || !router.animated

@@ -6,9 +6,11 @@ export interface RouteState {
   pop: (result?: unknown) => void;
   /** This entry is the topmost one: no page or dialog covers it. */
   isTop: boolean;
+  /** This entry has been closed and is playing its way out; it unmounts after that. */
+  isLeaving?: boolean;
 }
 
-export const RouteContext = createContext<RouteState>({ pop: () => {}, isTop: true });
+export const RouteContext = createContext<RouteState>({ pop: () => {}, isTop: true, isLeaving: false });
 export const RouterContext = createContext<Router | undefined>(undefined);
 
 /** The page's own place in the stack. */

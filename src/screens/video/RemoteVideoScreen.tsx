@@ -58,7 +58,7 @@ function LessonCell({ lesson, isCurrent, onTap }: LessonCellProps) {
 
 export function RemoteVideoScreen({ lessonId }: RemoteVideoScreenProps) {
   const t = useTranslations();
-  const { pop } = useRoute();
+  const { pop, isLeaving } = useRoute();
   const router = useRouter();
   const orientation = useWindowOrientation();
   const texts = useRef(t);
@@ -81,6 +81,11 @@ export function RemoteVideoScreen({ lessonId }: RemoteVideoScreenProps) {
     void state.start(lessonId);
     return () => state.dispose();
   }, [state, lessonId]);
+
+  // Closed (back button, system back, a pop from below): stop at once, not after the slide-out.
+  useEffect(() => {
+    if (isLeaving) state.dispose();
+  }, [state, isLeaving]);
 
   const subtitleController = (url: string) => {
     let controller = subtitleControllers.current.get(url);
@@ -126,7 +131,7 @@ export function RemoteVideoScreen({ lessonId }: RemoteVideoScreenProps) {
     // The video stays until the next lesson's player knows its length.
     const shown = kinemoController?.player.value.duration !== undefined ? kinemoController : undefined;
     return (
-      <div className={styles.screen}>
+      <div className={styles.screen} data-testid="remote-video-screen">
         <BlackStatusBar />
         <div className={`${styles.landscape} ${shown && !failed ? styles.black : ""}`}>
           {failed ? errorView : shown ? renderVideo(shown, initDone ? lesson : undefined) : spinner}
@@ -137,7 +142,6 @@ export function RemoteVideoScreen({ lessonId }: RemoteVideoScreenProps) {
   }
 
   const renderCourseDirectory = (chapter: CourseDirectoryModel, index: number) => (
-    // biome-ignore lint/suspicious/noArrayIndexKey: chapters have no id and never change while shown.
     <section key={`${index}-${chapter.name}`} className={styles.chapter}>
       <h3 className={styles.chapterName}>{chapter.name}</h3>
       {chapter.lessonList.map((item, row) => (
@@ -153,7 +157,7 @@ export function RemoteVideoScreen({ lessonId }: RemoteVideoScreenProps) {
   );
 
   return (
-    <div className={styles.screen}>
+    <div className={styles.screen} data-testid="remote-video-screen">
       <BlackStatusBar />
       <div className={styles.videoArea}>
         {failed ? (
