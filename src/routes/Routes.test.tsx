@@ -17,7 +17,6 @@ const { placeholder } = vi.hoisted(() => ({
   },
 }));
 vi.mock("#/screens/video/RemoteVideoScreen", placeholder("RemoteVideoScreen"));
-vi.mock("#/screens/course/SelectCourseScreen", placeholder("SelectCourseScreen"));
 vi.mock("#/screens/video/DownloadedLessonScren", placeholder("DownloadedLessonScren"));
 vi.mock("#/screens/video/DownloadingLessonScreen", placeholder("DownloadingLessonScreen"));
 vi.mock("#/LocalVideoScreen", placeholder("LocalVideoScreen"));
