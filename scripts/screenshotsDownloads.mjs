@@ -57,6 +57,7 @@ export async function takeDownloadScreenshots({ browser, server, root, shots }) 
     const shot = (what) => page.screenshot({ path: join(shots, `download-${what}-${language}.png`) });
     await page.goto(server.url);
     const card = page.getByTestId("course-card").filter({ hasText: name }).first();
+    await page.getByTestId("course-card").first().waitFor({ timeout: 30_000 });
     for (let i = 0; i < 20 && (await card.count()) === 0; i += 1) {
       await page.mouse.move(195, 500);
       await page.mouse.wheel(0, 500);

@@ -48,6 +48,7 @@ export async function signedIn(page: Page, server: TestServer, language: Languag
 export async function openSelection(page: Page, name = course, language: Language = "en"): Promise<void> {
   await page.goto("/");
   const card = page.getByTestId("course-card").filter({ hasText: name }).first();
+  await page.getByTestId("course-card").first().waitFor({ timeout: 10_000 });
   // Cards further down are built once they scroll into view.
   for (let i = 0; i < 20 && (await card.count()) === 0; i += 1) {
     await page.mouse.move(195, 500);
@@ -84,7 +85,7 @@ export async function openLessons(
     .getByRole("button", { name: new RegExp(courseName) })
     .click({ timeout: 10_000 });
   const title = name === "Downloaded" ? "my_download" : "downloading_videos";
-  await expect(page.getByRole("heading", { name: text(title, language) })).toBeVisible();
+  await expect(page.getByRole("heading", { name: text(title, language), level: 1 }).last()).toBeVisible();
 }
 
 /** The title bar's back button of the page on top. */
