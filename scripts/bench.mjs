@@ -7,6 +7,8 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { startDevServer } from "../dev/app.mjs";
+import { benchCountryPicker, lateChunks } from "./bench/countryPicker.mjs";
+import { benchStudyTab } from "./bench/studyTab.mjs";
 import { benchVideo } from "./bench/video.mjs";
 import { benchCourseOpen } from "./benchCourseOpen.mjs";
 import { benchDownloadScreens, buildDownloadScreensPage } from "./benchDownloadScreens.mjs";
@@ -85,6 +87,11 @@ async function main() {
       distDir: join(root, outDir),
       firstScreen: new Set(loaded),
     });
+    const early = [...loaded].filter((path) => lateChunks.test(path));
+    if (early.length) console.log(`  loaded too early: ${early.join(", ")}`);
+    let pickerOk = true;
+    for (const language of ["en", "zh"])
+      pickerOk = (await benchCountryPicker(browser, server.url, language)) && pickerOk;
     const downloadsOk = await benchDownloads({ browser, server });
     const videoOk = await benchVideo({ browser, server });
     const screensServer = await startDevServer({ port: 0, staticDir: await buildDownloadScreensPage() });
@@ -94,7 +101,9 @@ async function main() {
     } finally {
       await screensServer.close();
     }
-    process.exitCode = over || !downloadsOk || !courseOpenOk || !videoOk || !screensOk ? 1 : 0;
+    process.exitCode =
+      over || !courseOpenOk || early.length || !pickerOk || !downloadsOk || !videoOk || !screensOk ? 1 : 0;
+    if (!(await benchStudyTab({ browser, server, root, outDir }))) process.exitCode = 1;
   } finally {
     await browser.close();
     await server.close();

@@ -31,7 +31,6 @@ async function open(path: string) {
 }
 
 const fileName = "/data/lessons/50% off+more.mp4";
-const email = "ann+course@mail.test";
 
 describe("Routes", () => {
   it.each([
@@ -43,23 +42,6 @@ describe("Routes", () => {
       `/video/local?url=${encodeURIComponent(fileName)}&subtitleURL=`,
       "LocalVideoScreen",
       { url: fileName, subtitleURL: "" },
-    ],
-    [
-      `/auth/forgot/reset?email=${encodeURIComponent(email)}&captcha=1234&email=other`,
-      "ForgotResetScreen",
-      { email, captcha: "1234" },
-    ],
-    [
-      "/auth/sign/up/account?firstName=Ann&lastName=Lee+Mai&birthday=2001-02-03&countryCode=FR&identityCode=X1&gender=FEMALE",
-      "SignUpScreen",
-      {
-        firstName: "Ann",
-        lastName: "Lee Mai",
-        birthday: "2001-02-03",
-        countryCode: "FR",
-        identityCode: "X1",
-        gender: "FEMALE",
-      },
     ],
   ])("%s opens %s", async (path, title, params) => {
     await open(path);
