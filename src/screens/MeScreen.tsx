@@ -50,6 +50,9 @@ export function MeScreen({ onStudytapped }: MeScreenProps) {
       <button type="button" className={styles.button} onClick={() => onStudytapped?.()}>
         {t.text("study_plan")}
       </button>
+      <button type="button" className={styles.button} onClick={open("/download/folder")}>
+        {t.text("download_management")}
+      </button>
       {signedInRows.map(([key, path]) => (
         <button
           key={key}
