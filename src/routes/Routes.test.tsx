@@ -77,7 +77,11 @@ describe("Routes", () => {
       ],
     });
     await open("/course/select?lessonId=8");
-    expect(await screen.findByRole("button", { name: "Lesson 8" })).toHaveAttribute("aria-current", "true");
+    // The screen's code loads on demand, which takes longer while the whole suite runs.
+    expect(await screen.findByRole("button", { name: "Lesson 8" }, { timeout: 5000 })).toHaveAttribute(
+      "aria-current",
+      "true",
+    );
     expect(screen.getByRole("button", { name: "Lesson 7" })).not.toHaveAttribute("aria-current");
     AppData.shared().currentCourse = undefined;
   });
