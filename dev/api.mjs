@@ -15,7 +15,7 @@ import { organizationIds, referenceList } from "./fixtures/referenceLists.mjs";
 import { historyOf, planOf, userByEmail, VERIFICATION_CODE } from "./state.mjs";
 
 // The app's own e-mail pattern and password rule, so that the server refuses what the app would.
-const EMAIL = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
+export const EMAIL = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+(?:-+[a-zA-Z0-9]+)*\.[a-zA-Z]+/;
 const PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,16}$/;
 const STATUSES = ["NOT_START", "LEARNING", "COMPLETED"];
 
@@ -85,12 +85,20 @@ function studyItem(ctx, courseId, extra = {}) {
   return course ? { ...courseSummary(course, ctx.lang, ctx.origin, ctx.state.now), ...extra } : undefined;
 }
 
+/** A reference list as served: the one set through the control API, else the fixture's. */
+function servedList(ctx, kind) {
+  const replies = ctx.state.referenceReplies;
+  return replies.get(`${kind}_${ctx.lang}`) ?? replies.get(kind) ?? referenceList(kind, ctx.lang);
+}
+
 function isText(value) {
   return typeof value === "string";
 }
 
+// Tokens are base64 and always hold "+", "/" and "=", so a client that puts one into an address
+// without encoding it is caught: the page it opens does not know the session.
 function newSession(state, user) {
-  const token = randomBytes(24).toString("hex");
+  const token = Buffer.concat([Buffer.from([0xfb, 0xff, 0xbf]), randomBytes(22)]).toString("base64");
   state.sessions.set(token, user.userId);
   return token;
 }
@@ -260,16 +268,17 @@ export const routes = [
     SIGNED_IN,
     (ctx) => {
       if (!organizationIds.includes(ctx.params[0])) return fail(404, "notFound");
+      if (ctx.user.education?.approvalStatus === "PENDING") return fail(400, "verificationPending");
       ctx.user.education = { id: ctx.params[0], approvalStatus: "PENDING", form: ctx.body ?? {} };
       return done();
     },
   ],
   ["GET", /^\/app-version\/(android|ios)$/, PUBLIC, (ctx) => ok(ctx.version())],
-  ["GET", /^\/geo\/countries$/, PUBLIC, (ctx) => ok(referenceList("country", ctx.lang))],
-  ["GET", /^\/educations\/all$/, PUBLIC, (ctx) => ok(referenceList("organization", ctx.lang))],
-  ["GET", /^\/i18n\/professionaltitles$/, PUBLIC, (ctx) => ok(referenceList("position", ctx.lang))],
-  ["GET", /^\/i18n\/disciplines$/, PUBLIC, (ctx) => ok(referenceList("discipline", ctx.lang))],
-  ["GET", /^\/i18n\/identities$/, PUBLIC, (ctx) => ok(referenceList("identity", ctx.lang))],
+  ["GET", /^\/geo\/countries$/, PUBLIC, (ctx) => ok(servedList(ctx, "country"))],
+  ["GET", /^\/educations\/all$/, PUBLIC, (ctx) => ok(servedList(ctx, "organization"))],
+  ["GET", /^\/i18n\/professionaltitles$/, PUBLIC, (ctx) => ok(servedList(ctx, "position"))],
+  ["GET", /^\/i18n\/disciplines$/, PUBLIC, (ctx) => ok(servedList(ctx, "discipline"))],
+  ["GET", /^\/i18n\/identities$/, PUBLIC, (ctx) => ok(servedList(ctx, "identity"))],
   [
     "GET",
     /^\/courses\/pelmora\/list$/,

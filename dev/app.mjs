@@ -209,6 +209,14 @@ export async function startDevServer({ port = 0, staticDir, host = "127.0.0.1", 
       state.version = value;
       return sendJson(res, 200, { status: "ok" });
     }
+    if (req.method === "POST" && path === "/__dev/reference") {
+      const value = json();
+      if (!value || typeof value.kind !== "string" || !Array.isArray(value.list)) {
+        return sendError(res, 400, 'expected {"kind", "lang"?, "list": [...]}');
+      }
+      state.referenceReplies.set(value.lang ? `${value.kind}_${value.lang}` : value.kind, value.list);
+      return sendJson(res, 200, { status: "ok" });
+    }
     if (req.method === "POST" && path === "/__dev/fail") {
       const rule = json();
       if (
@@ -409,7 +417,7 @@ export async function startDevServer({ port = 0, staticDir, host = "127.0.0.1", 
     if (isAssessmentPath(path)) {
       const userId = state.sessions.get(query.get("token") ?? "");
       const user = state.users.find((u) => u.userId === userId);
-      return send(res, 200, "text/html; charset=utf-8", assessmentPage(path, query.get("lang"), user));
+      return send(res, 200, "text/html; charset=utf-8", assessmentPage(path, query.get("lang"), user, query));
     }
     if (staticRoot && !RESERVED.test(path) && (req.method === "GET" || req.method === "HEAD")) {
       const file = fileUnder(staticRoot, path) ?? fileUnder(staticRoot, "/index.html");

@@ -38,6 +38,11 @@ const MESSAGES = {
   ],
   badStatus: ["Unknown study status.", "未知的学习状态。", "Statut d'étude inconnu."],
   missingField: ["A required field is missing.", "缺少必填项。", "Un champ obligatoire manque."],
+  verificationPending: [
+    "A verification request is already being reviewed.",
+    "已有认证申请正在审核中。",
+    "Une demande de vérification est déjà en cours d'examen.",
+  ],
   noImage: ["No image was sent.", "未上传图片。", "Aucune image envoyée."],
   injected: ["The server failed (test).", "服务器错误（测试）。", "Le serveur a échoué (test)."],
 };

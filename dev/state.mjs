@@ -2,6 +2,8 @@
 // createState() gives the seeded state; a reset replaces it with a fresh one.
 import { allCourses } from "./catalogue.mjs";
 import { detailReviews } from "./fixtures/detailCourses.mjs";
+import { studyAccounts } from "./fixtures/studyAccounts.mjs";
+import { verificationAccounts } from "./fixtures/verificationAccounts.mjs";
 
 export const LEARNER_EMAIL = "learner@zorvu.example";
 export const LEARNER_PASSWORD = "Learner123";
@@ -56,6 +58,8 @@ function seededUsers() {
       education: null,
       createdDate: new Date(2024, 8, 1, 9, 0, 0).getTime(),
     },
+    ...verificationAccounts(LEARNER_PASSWORD),
+    ...studyAccounts.map(({ user }) => ({ ...user, password: LEARNER_PASSWORD })),
   ];
 }
 
@@ -105,6 +109,14 @@ export function createState(now = Date.now()) {
     }
   }
   plans.get("u-learner").sort((a, b) => b.addedAt - a.addedAt);
+  for (const { user, plan } of studyAccounts) {
+    plans.set(
+      user.userId,
+      Object.entries(plan).flatMap(([status, ids]) =>
+        ids.map((courseId, i) => ({ courseId, status, addedAt: now - i * 3_600_000, watched: [] })),
+      ),
+    );
+  }
   const ratings = new Map(
     allCourses().map((c, i) => [c.id, { average: c.score, count: c.score === 0 ? 0 : 3 + (i % 9) }]),
   );
@@ -116,6 +128,7 @@ export function createState(now = Date.now()) {
     history: new Map([
       ["u-learner", ["c01", "c02", "c07", "c19", "c24", "c03"]],
       ["u-new", []],
+      ...studyAccounts.map(({ user, history }) => [user.userId, [...history]]),
     ]),
     reviews: { ...seededReviews(now), ...detailReviews(now) },
     ratings,
@@ -123,6 +136,8 @@ export function createState(now = Date.now()) {
     codeRequests: [],
     uploads: new Map(),
     version: null,
+    // Reference-list replies set through the control API: "kind" or "kind_lang" → list.
+    referenceReplies: new Map(),
   };
 }
 

@@ -7,6 +7,8 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { startDevServer } from "../dev/app.mjs";
+import { benchCountryPicker, lateChunks } from "./bench/countryPicker.mjs";
+import { benchStudyTab } from "./bench/studyTab.mjs";
 import { benchVideo } from "./bench/video.mjs";
 import { benchCourseOpen } from "./benchCourseOpen.mjs";
 import { benchDownloads } from "./benchDownloads.mjs";
@@ -84,9 +86,15 @@ async function main() {
       distDir: join(root, outDir),
       firstScreen: new Set(loaded),
     });
+    const early = [...loaded].filter((path) => lateChunks.test(path));
+    if (early.length) console.log(`  loaded too early: ${early.join(", ")}`);
+    let pickerOk = true;
+    for (const language of ["en", "zh"])
+      pickerOk = (await benchCountryPicker(browser, server.url, language)) && pickerOk;
     const downloadsOk = await benchDownloads({ browser, server });
     const videoOk = await benchVideo({ browser, server });
-    process.exitCode = over || !courseOpenOk || !downloadsOk || !videoOk ? 1 : 0;
+    process.exitCode = over || !courseOpenOk || early.length || !pickerOk || !downloadsOk || !videoOk ? 1 : 0;
+    if (!(await benchStudyTab({ browser, server, root, outDir }))) process.exitCode = 1;
   } finally {
     await browser.close();
     await server.close();

@@ -1,11 +1,14 @@
 // Takes the screenshots in docs/screenshots/ at 390×844, in English and Chinese: the home tab's
-// "all" page and first category page with a chip chosen, then the course detail's. Run `node scripts/screenshots.mjs`.
+// "all" page and first category page with a chip chosen, then the course detail's and the account
+// screens. Run `node scripts/screenshots.mjs`.
 import { mkdir } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { startDevServer } from "../dev/app.mjs";
 import { buildForDevServer } from "./devServerBuild.mjs";
+import { takeAccountShots } from "./screenshots/accounts.mjs";
+import { studyScreenshots } from "./screenshots/study.mjs";
 import { takeVideoScreenshots } from "./screenshots/video.mjs";
 import { takeCourseDetailShots } from "./screenshotsCourseDetail.mjs";
 import { takeDownloadScreenshots } from "./screenshotsDownloads.mjs";
@@ -50,8 +53,10 @@ try {
     await settled(page);
     await page.screenshot({ path: join(shots, `home-category-chip-${language}.png`) });
     await context.close();
+    await studyScreenshots({ browser, server, shots, language });
     await takeCourseDetailShots({ browser, server, root, shots, language });
   }
+  await takeAccountShots(browser, server.url, shots);
   await takeDownloadScreenshots({ browser, server, root, shots });
   await takeVideoScreenshots({ browser, server, shots });
 } finally {

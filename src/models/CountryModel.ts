@@ -1,4 +1,4 @@
-import type { ISuspensionBean } from "#/external/tabulon/ISuspensionBean";
+import type { ISuspensionBean } from "#/external/tabulon/tabulon_common";
 
 /** A country of the A-Z country list. */
 export class CountryModel implements ISuspensionBean {

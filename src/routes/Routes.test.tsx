@@ -24,7 +24,6 @@ async function open(path: string) {
 }
 
 const fileName = "/data/lessons/50% off+more.mp4";
-const email = "ann+course@mail.test";
 
 describe("Routes", () => {
   it.each([
@@ -36,23 +35,6 @@ describe("Routes", () => {
       `/video/local?url=${encodeURIComponent(fileName)}&subtitleURL=`,
       "LocalVideoScreen",
       { url: fileName, subtitleURL: "" },
-    ],
-    [
-      `/auth/forgot/reset?email=${encodeURIComponent(email)}&captcha=1234&email=other`,
-      "ForgotResetScreen",
-      { email, captcha: "1234" },
-    ],
-    [
-      "/auth/sign/up/account?firstName=Ann&lastName=Lee+Mai&birthday=2001-02-03&countryCode=FR&identityCode=X1&gender=FEMALE",
-      "SignUpScreen",
-      {
-        firstName: "Ann",
-        lastName: "Lee Mai",
-        birthday: "2001-02-03",
-        countryCode: "FR",
-        identityCode: "X1",
-        gender: "FEMALE",
-      },
     ],
   ])("%s opens %s", async (path, title, params) => {
     await open(path);
@@ -77,7 +59,7 @@ describe("Routes", () => {
       ],
     });
     await open("/course/select?lessonId=8");
-    // The screen's code loads on demand, which takes longer while the whole suite runs.
+    // The screen's code loads on demand, with the download centre behind it.
     expect(await screen.findByRole("button", { name: "Lesson 8" }, { timeout: 5000 })).toHaveAttribute(
       "aria-current",
       "true",

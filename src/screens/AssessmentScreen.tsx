@@ -1,5 +1,41 @@
-import { TabPlaceholder } from "./TabPlaceholder";
+// The assessment tab: the site's assessments on offer in a web view, or the sign-in prompt
+// without a session. The web view and its code come when the tab is first shown; a change of
+// session rebuilds the tab.
+import { useEffect, useReducer } from "react";
+import { MainTopBar } from "#/components/AppBar";
+import { SignInPrompt } from "#/components/ListStates";
+import { NotificationCenter } from "#/program/NotificationCenter";
+import { UserCenter } from "#/program/UserCenter";
+import { useTranslations } from "#/translations";
+import styles from "./AssessmentScreen.module.css";
+import { useShownOnce } from "./tabPage";
+import { useLazyComponent } from "./useLazyComponent";
+
+const loadPageArea = () => import("#/components/AssessmentPageArea").then((m) => m.AssessmentPageArea);
 
 export function AssessmentScreen() {
-  return <TabPlaceholder titleKey="assessment" />;
+  const t = useTranslations();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const shown = useShownOnce();
+
+  useEffect(() => {
+    const observer = {};
+    NotificationCenter.addObserver(observer, "refresh-profile-success", rebuild);
+    NotificationCenter.addObserver(observer, "logout-success", rebuild);
+    return () => NotificationCenter.removeObserver(observer);
+  }, []);
+
+  const title = t.text("assessment");
+  const signedIn = UserCenter.shared().isLogin;
+  const AssessmentPageArea = useLazyComponent(loadPageArea, signedIn && shown);
+  return (
+    <div className={styles.page}>
+      <MainTopBar title={title} />
+      {!signedIn ? (
+        <SignInPrompt />
+      ) : (
+        AssessmentPageArea && <AssessmentPageArea path="/h5/app/assessment" title={title} />
+      )}
+    </div>
+  );
 }

@@ -10,6 +10,7 @@ import { HomeScreen } from "./HomeScreen";
 import { MeScreen } from "./MeScreen";
 import { StudyScreen } from "./StudyScreen";
 import styles from "./TabbarController.module.css";
+import { TabPageShownContext } from "./tabPage";
 
 const tabs = [
   { label: "home", icon: "icon_course" },
@@ -59,7 +60,7 @@ export function TabbarController() {
       <div className={styles.pageView}>
         {pages.map((page, index) => (
           <div key={page.key} className={styles.page} hidden={index !== currentIndex}>
-            {page}
+            <TabPageShownContext.Provider value={index === currentIndex}>{page}</TabPageShownContext.Provider>
           </div>
         ))}
       </div>

@@ -71,6 +71,16 @@ interface AxeResult {
 
 /** Fails with every rule the page breaks, and where. */
 export async function expectAuditPasses(page: Page): Promise<void> {
+  // A page still sliding in covers part of the one below, which the target-size rule would count.
+  // Spinners run for ever and are not waited for.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   await page.addScriptTag({ path: "node_modules/axe-core/axe.min.js" });
   const result = await page.evaluate(
     (values) =>

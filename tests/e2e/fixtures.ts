@@ -57,6 +57,8 @@ export interface TestServer {
    * time-out).
    */
   failNext(path: string, failure: number | "stall" | "stall-body", options?: FailOptions): Promise<void>;
+  /** The reply of a reference list ("country", "identity", …) until the next reset. */
+  setReference(kind: string, list: unknown[], lang?: string): Promise<void>;
 }
 
 async function control(url: string, path: string, body?: unknown): Promise<Response> {
@@ -99,6 +101,9 @@ function testServer(dev: DevServer): TestServer {
             ? { stall: "body" }
             : { status: failure };
       await control(url, "fail", { path, ...rule, ...options });
+    },
+    async setReference(kind, list, lang) {
+      await control(url, "reference", { kind, list, lang });
     },
   };
 }

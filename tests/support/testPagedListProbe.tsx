@@ -1,11 +1,17 @@
 // A list that hands its paging operations to the test, for what only the pull reaches.
-import { PagedCourseListView } from "#/screens/course/PagedCourseListView";
-import { type PagedCourseList, usePagedCourseList } from "#/screens/course/usePagedCourseList";
+import { CourseApi } from "#/api/CourseApi";
+import { PagedListView } from "#/components/PagedListView";
+import { type PagedList, usePagedList } from "#/components/usePagedList";
+import { CourseListModel } from "#/models/CourseListModel";
+import { CourseListCell } from "#/screens/course/CourseListCell";
 
-const noFilters = () => ({});
+const renderCourse = (course: CourseListModel) => <CourseListCell model={course} />;
 
-export function CourseRowsProbe({ onList }: { onList: (list: PagedCourseList) => void }) {
-  const list = usePagedCourseList(noFilters);
+export function CourseRowsProbe({ onList }: { onList: (list: PagedList<CourseListModel>) => void }) {
+  const list = usePagedList({
+    request: (params) => CourseApi.courseList(params),
+    model: CourseListModel.fromJson,
+  });
   onList(list);
-  return <PagedCourseListView list={list} />;
+  return <PagedListView list={list} renderRow={renderCourse} />;
 }

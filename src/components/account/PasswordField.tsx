@@ -42,3 +42,37 @@ export function PasswordField({ label, value, onChange, autoComplete, note }: Pa
     />
   );
 }
+
+export interface NewPasswordFieldsProps {
+  password: string;
+  onPasswordChange: (text: string) => void;
+  confirmation: string;
+  onConfirmationChange: (text: string) => void;
+}
+
+/** A new password with the rule under it, and its confirmation; each with its own eye. */
+export function NewPasswordFields({
+  password,
+  onPasswordChange,
+  confirmation,
+  onConfirmationChange,
+}: NewPasswordFieldsProps) {
+  const t = useTranslations();
+  return (
+    <>
+      <PasswordField
+        label={t.text("password")}
+        value={password}
+        onChange={onPasswordChange}
+        autoComplete="new-password"
+        note={t.text("password_rule")}
+      />
+      <PasswordField
+        label={t.text("confirm_password")}
+        value={confirmation}
+        onChange={onConfirmationChange}
+        autoComplete="new-password"
+      />
+    </>
+  );
+}

@@ -5,7 +5,8 @@ export interface TextFieldProps {
   label: string;
   value: string;
   onChange: (text: string) => void;
-  type?: "text" | "email" | "password";
+  /** E-mail fields stay "text" with the e-mail keyboard, so the browser never trims them. */
+  type?: "text" | "password";
   inputMode?: HTMLAttributes<HTMLInputElement>["inputMode"];
   autoComplete?: string;
   maxLength?: number;

@@ -9,9 +9,10 @@ export {
   valideEmail,
 } from "./accountRules";
 export { CoverHeader } from "./CoverHeader";
+export { CaptchaField, EmailField } from "./EmailField";
 export { showFormError } from "./formToast";
 export { type GenderChoice, GenderSelector } from "./GenderSelector";
-export { PasswordField } from "./PasswordField";
+export { NewPasswordFields, PasswordField } from "./PasswordField";
 export { entryName, showBirthdayPicker, showListWheelSheet } from "./pickers";
 export { SelectRow } from "./SelectRow";
 export { SendCodeButton } from "./SendCodeButton";

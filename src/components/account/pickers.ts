@@ -56,6 +56,7 @@ export async function showBirthdayPicker(t: Translations, now: Date = new Date()
     initialDate: now,
     locale: dateLocale(),
     labels: labels(t),
+    label: t.text("birthday"),
     wheelLabels: { year: t.text("year"), month: t.text("month"), day: t.text("day") },
   });
   return picked && isStorableBirthday(picked, now) ? picked : undefined;

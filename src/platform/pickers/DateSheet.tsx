@@ -12,6 +12,8 @@ export interface DateSheetOptions {
   /** Names the months and orders nothing else; Chinese adds its units to the numbers. */
   locale: Locale;
   labels: PickerLabels;
+  /** Accessible name of the sheet. */
+  label: string;
   /** Accessible names of the three wheels. */
   wheelLabels: { year: string; month: string; day: string };
 }
@@ -40,6 +42,7 @@ function DateSheet({ options, close }: { options: DateSheetOptions; close: (resu
 
   return (
     <PickerSheet
+      label={options.label}
       labels={labels}
       onCancel={() => close()}
       onConfirm={() => close(new Date(value.year, value.month, value.day))}

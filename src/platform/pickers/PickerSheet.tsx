@@ -12,6 +12,8 @@ export const SHEET_HEIGHT = 274;
 export const SHEET_BAR_HEIGHT = 50;
 
 interface PickerSheetProps {
+  /** The sheet's accessible name. */
+  label: string;
   labels: PickerLabels;
   onCancel: () => void;
   onConfirm: () => void;
@@ -19,9 +21,9 @@ interface PickerSheetProps {
 }
 
 /** A white bottom sheet: "cancel" at the left and "confirm" at the right over its wheels. */
-export function PickerSheet({ labels, onCancel, onConfirm, children }: PickerSheetProps) {
+export function PickerSheet({ label, labels, onCancel, onConfirm, children }: PickerSheetProps) {
   return (
-    <div className={styles.sheet} role="dialog" aria-modal="true">
+    <div className={styles.sheet} role="dialog" aria-modal="true" aria-label={label}>
       <div className={styles.bar}>
         <button type="button" className={styles.action} onClick={onCancel}>
           {labels.cancel}

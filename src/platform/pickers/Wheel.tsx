@@ -1,7 +1,15 @@
 // A wheel of items on CSS scroll snap: a finger and the mouse wheel scroll it natively, a mouse
 // drags it, the arrow keys step it and a tap on an item turns it there. Items are drawn on a
 // cylinder with the centre one magnified, by direct style writes that never re-render React.
-import { type KeyboardEvent, type PointerEvent, useEffect, useId, useLayoutEffect, useRef } from "react";
+import {
+  type KeyboardEvent,
+  type PointerEvent,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import styles from "./Wheel.module.css";
 
 export const WHEEL_ITEM_HEIGHT = 30;
@@ -26,6 +34,10 @@ export interface WheelProps {
 export function Wheel({ items, initialIndex = 0, onSettle, label, height }: WheelProps) {
   const ref = useRef<HTMLDivElement>(null);
   const settled = useRef(Math.min(Math.max(initialIndex, 0), Math.max(items.length - 1, 0)));
+  // Mirrors `settled` for the options' selected state; the position itself never waits for React.
+  const [selected, setSelected] = useState(settled.current);
+  // Where the wheel is heading: quick key presses step on from there, not from the last rest.
+  const aim = useRef(settled.current);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const frame = useRef(0);
   const drag = useRef<{ id: number; startY: number; startTop: number; moved: boolean } | null>(null);
@@ -49,12 +61,13 @@ export function Wheel({ items, initialIndex = 0, onSettle, label, height }: Whee
       const row = rows[i] as HTMLElement;
       const offset = i * WHEEL_ITEM_HEIGHT - top;
       const angle = offset / radius;
+      // Turned away rows are transparent, not hidden: screen readers still list every item.
       if (Math.abs(angle) >= Math.PI / 2) {
-        row.style.visibility = "hidden";
+        row.style.opacity = "0";
         continue;
       }
       const scale = 1 + (magnification - 1) * Math.max(0, 1 - Math.abs(offset) / WHEEL_ITEM_HEIGHT);
-      row.style.visibility = "";
+      row.style.opacity = "";
       row.style.transform = `translateY(${radius * Math.sin(angle) - offset}px) rotateX(${-angle}rad) scale(${scale})`;
     }
   };
@@ -64,9 +77,10 @@ export function Wheel({ items, initialIndex = 0, onSettle, label, height }: Whee
     const wheel = ref.current;
     if (!wheel || drag.current || count === 0) return;
     const index = indexAt(wheel.scrollTop);
+    aim.current = index;
     if (index !== settled.current) {
       settled.current = index;
-      wheel.setAttribute("aria-activedescendant", `${idBase}-${index}`);
+      setSelected(index);
       onSettleRef.current(index);
     }
   };
@@ -74,7 +88,8 @@ export function Wheel({ items, initialIndex = 0, onSettle, label, height }: Whee
   const scrollToIndex = (index: number, smooth: boolean) => {
     const wheel = ref.current;
     if (!wheel || count === 0) return;
-    const top = Math.min(Math.max(index, 0), count - 1) * WHEEL_ITEM_HEIGHT;
+    aim.current = Math.min(Math.max(index, 0), count - 1);
+    const top = aim.current * WHEEL_ITEM_HEIGHT;
     if (typeof wheel.scrollTo === "function")
       wheel.scrollTo({ top, behavior: smooth ? "smooth" : "instant" });
     else wheel.scrollTop = top;
@@ -158,10 +173,10 @@ export function Wheel({ items, initialIndex = 0, onSettle, label, height }: Whee
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const steps: Record<string, number> = {
-      ArrowUp: settled.current - 1,
-      ArrowDown: settled.current + 1,
-      PageUp: settled.current - 5,
-      PageDown: settled.current + 5,
+      ArrowUp: aim.current - 1,
+      ArrowDown: aim.current + 1,
+      PageUp: aim.current - 5,
+      PageDown: aim.current + 5,
       Home: 0,
       End: count - 1,
     };
@@ -179,7 +194,7 @@ export function Wheel({ items, initialIndex = 0, onSettle, label, height }: Whee
       role="listbox"
       aria-label={label}
       tabIndex={0}
-      aria-activedescendant={count > 0 ? `${idBase}-${settled.current}` : undefined}
+      aria-activedescendant={count > 0 ? `${idBase}-${selected}` : undefined}
       onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
@@ -193,7 +208,7 @@ export function Wheel({ items, initialIndex = 0, onSettle, label, height }: Whee
           key={index}
           id={`${idBase}-${index}`}
           role="option"
-          aria-selected={index === settled.current}
+          aria-selected={index === selected}
           tabIndex={-1}
           className={styles.item}
           onClick={() => {

@@ -41,6 +41,7 @@ function WheelSheet({ items, labels, label, close }: WheelSheetProps) {
   const index = useRef(0);
   return (
     <PickerSheet
+      label={label}
       labels={labels}
       onCancel={() => close()}
       onConfirm={() => close(items.length > 0 ? index.current : undefined)}

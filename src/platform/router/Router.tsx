@@ -55,6 +55,14 @@ export class Router {
     );
   }
 
+  /** Fetches the code of the screen of `path` ahead of time, where its screen can load lazily. */
+  preload(path: string): void {
+    const match = matchRoute(this.routes, path);
+    if (!match) return;
+    const type = match.route.handler(match.params).type as { preload?: () => Promise<unknown> };
+    type.preload?.().catch(() => {});
+  }
+
   /** Closes the top page, dialog or sheet. The first page stays. */
   pop(result?: unknown): void {
     const top = this.top();

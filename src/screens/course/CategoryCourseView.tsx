@@ -1,10 +1,13 @@
 // A category page of the home tab: the courses of one root category, narrowed to the
 // sub-category chosen among the home tab's chips.
 import { useEffect, useRef } from "react";
+import { CourseApi } from "#/api/CourseApi";
+import { PagedListView } from "#/components/PagedListView";
+import { type PageParams, usePagedList } from "#/components/usePagedList";
+import { CourseListModel } from "#/models/CourseListModel";
 import { isJsonMap } from "#/models/jsonReader";
 import { NotificationCenter } from "#/program/NotificationCenter";
-import { PagedCourseListView } from "./PagedCourseListView";
-import { type CourseListParams, usePagedCourseList } from "./usePagedCourseList";
+import { CourseListCell } from "./CourseListCell";
 
 export interface CatrgoryCourseViewProps {
   rootCategoryCode: string;
@@ -25,15 +28,21 @@ function readCategoryUpdate(payload: string | undefined): { code: string; index:
   }
 }
 
+const renderCourse = (course: CourseListModel) => <CourseListCell model={course} />;
+
 export function CatrgoryCourseView({ rootCategoryCode, index }: CatrgoryCourseViewProps) {
   const categoryCode = useRef("");
   const rootCode = useRef(rootCategoryCode);
   rootCode.current = rootCategoryCode;
 
-  const list = usePagedCourseList(() => {
-    const filters: CourseListParams = { rootCategoryCode: rootCode.current };
-    if (categoryCode.current !== "") filters.categoryCode = categoryCode.current;
-    return filters;
+  const list = usePagedList({
+    request: (params) => CourseApi.courseList(params),
+    model: CourseListModel.fromJson,
+    pageOneParams: () => {
+      const filters: PageParams = { rootCategoryCode: rootCode.current };
+      if (categoryCode.current !== "") filters.categoryCode = categoryCode.current;
+      return filters;
+    },
   });
   const { reload } = list;
 
@@ -48,5 +57,5 @@ export function CatrgoryCourseView({ rootCategoryCode, index }: CatrgoryCourseVi
     return () => NotificationCenter.removeObserver(observer);
   }, [index, reload]);
 
-  return <PagedCourseListView list={list} showEmptyView noMoreMinimum={6} />;
+  return <PagedListView list={list} renderRow={renderCourse} showEmptyView noMoreMinimum={6} />;
 }

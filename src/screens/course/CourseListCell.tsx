@@ -1,6 +1,8 @@
-// The course card of the catalogue lists; a tap opens the course.
+// The course card, shared by the catalogue, the study plan and the course history; a tap on a
+// catalogue card opens the course.
 import { Application } from "#/config/Application";
 import type { CourseListModel } from "#/models/CourseListModel";
+import type { CourseSummary } from "#/models/CourseSummary";
 import { imageAsset } from "#/platform/assets";
 import { NetworkImage } from "#/platform/networkImage";
 import styles from "./CourseListCell.module.css";
@@ -13,17 +15,22 @@ export function isNewCourse(lastModifiedDate: Date, now: Date = new Date()): boo
   return Math.trunc((now.getTime() - lastModifiedDate.getTime()) / dayMs) <= 30;
 }
 
-export function CourseListCell({ model }: { model: CourseListModel }) {
+export interface CourseCardProps {
+  model: CourseSummary;
+  /** Show the category chip even when the course has no category name. */
+  alwaysShowChip?: boolean;
+  /** A tappable card; without it the card is only a picture of the course. */
+  onTap?: () => void;
+  className?: string;
+}
+
+/** The course card of the catalogue, the study plan and the course history. */
+export function CourseCard({ model, alwaysShowChip = false, onTap, className }: CourseCardProps) {
   const categories = useCategoryList();
   const abbreviation = fetchAbbreviation(categories, model.rootCategoryCode);
-
-  const open = () => {
-    if (model.id === undefined) return;
-    void Application.router.navigateTo(`/course/detail?courseId=${encodeURIComponent(model.id)}`);
-  };
-
-  return (
-    <button type="button" className={styles.card} onClick={open} data-testid="course-card">
+  const showChip = alwaysShowChip || (model.categoryName ?? "") !== "";
+  const content = (
+    <>
       <span className={styles.cover}>
         <NetworkImage src={model.imageAddress} />
         {isNewCourse(model.lastModifiedDate) && (
@@ -42,7 +49,7 @@ export function CourseListCell({ model }: { model: CourseListModel }) {
             {abbreviation}
           </span>
         )}
-        <span className={styles.chip}>{model.categoryName}</span>
+        {showChip && <span className={styles.chip}>{model.categoryName}</span>}
       </span>
       <span className={styles.info}>
         <span className={styles.name}>{model.name}</span>
@@ -51,6 +58,23 @@ export function CourseListCell({ model }: { model: CourseListModel }) {
           <span className={styles.language}>{model.language}</span>
         </span>
       </span>
+    </>
+  );
+  const classes = className ? `${styles.card} ${className}` : styles.card;
+  if (!onTap) return <span className={classes}>{content}</span>;
+  return (
+    <button type="button" className={classes} onClick={onTap} data-testid="course-card">
+      {content}
     </button>
   );
+}
+
+/** Opens the course detail screen of `courseId`. */
+export function openCourse(courseId: string | undefined): void {
+  if (courseId === undefined) return;
+  void Application.router.navigateTo(`/course/detail?courseId=${encodeURIComponent(courseId)}`);
+}
+
+export function CourseListCell({ model }: { model: CourseListModel }) {
+  return <CourseCard model={model} alwaysShowChip onTap={() => openCourse(model.id)} />;
 }

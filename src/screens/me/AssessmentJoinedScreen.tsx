@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from "#/screens/PlaceholderScreen";
+// The assessments the user joined.
+import { AssessmentPageScreen } from "./AssessmentPageScreen";
 
 export function AssessmentJoinedScreen() {
-  return <PlaceholderScreen name="AssessmentJoinedScreen" />;
+  return <AssessmentPageScreen titleKey="assessmennt_joined" path="/h5/app/my/assessment" />;
 }

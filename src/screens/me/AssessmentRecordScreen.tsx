@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from "#/screens/PlaceholderScreen";
+// The user's assessment records.
+import { AssessmentPageScreen } from "./AssessmentPageScreen";
 
 export function AssessmentRecordScreen() {
-  return <PlaceholderScreen name="AssessmentRecordScreen" />;
+  return <AssessmentPageScreen titleKey="assessmennt_record" path="/h5/app/my/record" />;
 }

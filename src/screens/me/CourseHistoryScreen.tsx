@@ -1,5 +1,40 @@
-import { PlaceholderScreen } from "#/screens/PlaceholderScreen";
+// The course history: the courses the user has studied, in the server's order, ten at a time,
+// refreshed by pulling.
+import { useEffect } from "react";
+import { CourseApi } from "#/api/CourseApi";
+import { NavigationBar } from "#/components/AppBar";
+import { PagedListView } from "#/components/PagedListView";
+import { usePagedList } from "#/components/usePagedList";
+import { StudyModel } from "#/models/StudyModel";
+import { Screen, TrackerCenter } from "#/program/TrackerCenter";
+import { UserCenter } from "#/program/UserCenter";
+import { StudyCell } from "#/screens/study/StudyCell";
+import { useTranslations } from "#/translations";
+import styles from "./CourseHistoryScreen.module.css";
+
+const renderStudy = (model: StudyModel) => <StudyCell model={model} />;
 
 export function CourseHistoryScreen() {
-  return <PlaceholderScreen name="CourseHistoryScreen" />;
+  const t = useTranslations();
+  const list = usePagedList({
+    request: (params) => CourseApi.courseHistory(params),
+    model: StudyModel.fromJson,
+    failedRefresh: "failureView",
+    session: () => UserCenter.shared().token ?? "",
+  });
+
+  useEffect(() => {
+    const tracker = TrackerCenter.shared();
+    tracker.enterScreen(Screen.history);
+    return () => tracker.flush();
+  }, []);
+
+  return (
+    <div className={styles.screen}>
+      <NavigationBar title={t.text("course_history")} />
+      <div className={styles.body}>
+        <PagedListView list={list} renderRow={renderStudy} showEmptyView noMoreMinimum={6} />
+      </div>
+    </div>
+  );
 }

@@ -8,7 +8,6 @@ import {
   catalogue,
   type Deferred,
   deferred,
-  fakeObserveVisibility,
   forgetWatches,
   pageOf,
   revealFooter,
@@ -18,11 +17,7 @@ import { CatrgoryCourseView } from "./CategoryCourseView";
 import { NewCourseView } from "./NewCourseView";
 
 vi.mock("#/translations", () => ({ useTranslations: () => ({ text: (key: string) => key }) }));
-vi.mock("#/platform/visibility", async () => {
-  const { fakeObserveVisibility } = await import("#test/testCatalogue");
-  return { observeVisibility: fakeObserveVisibility };
-});
-void fakeObserveVisibility;
+vi.mock("#/platform/visibility", () => import("#test/testVisibility"));
 
 const courseList = () => vi.spyOn(CourseApi, "courseList");
 const sentParams = (spy: ReturnType<typeof courseList>) => spy.mock.calls.map(([params]) => params);

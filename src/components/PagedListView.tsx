@@ -1,37 +1,39 @@
-// What both course lists show: the spinner, the failure view, (for category pages) the empty
-// view, or the pull-to-refresh list of cards with its footer row.
+// What the app's paged lists show: the spinner, the failure view, (where the list has one) the
+// empty view, or the pull-to-refresh list of rows with its footer row.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { ListEmptyView, ListFailureView, ListFooter, ListSpinner } from "#/components/ListStates";
 import { Ripplefold } from "#/external/ripplefold/Ripplefold";
 import { observeVisibility } from "#/platform/visibility";
-import { CourseListCell } from "./CourseListCell";
-import styles from "./PagedCourseListView.module.css";
-import type { PagedCourseList } from "./usePagedCourseList";
+import { ListEmptyView, ListFailureView, ListFooter, ListSpinner } from "./ListStates";
+import styles from "./PagedListView.module.css";
+import type { PagedList } from "./usePagedList";
 
-export interface PagedCourseListViewProps {
-  list: PagedCourseList;
-  /** Category pages show the empty view for an empty first page. */
+export interface PagedListViewProps<T> {
+  list: PagedList<T>;
+  /** One row's content, built when the row first scrolls into view. */
+  renderRow: (item: T, index: number) => ReactNode;
+  /** Show the empty view for an empty first page. */
   showEmptyView?: boolean;
-  /** Fewer courses than this end the list with an empty row instead of "no_more_data". */
+  /** Fewer rows than this end the list with an empty row instead of "no_more_data". */
   noMoreMinimum?: number;
 }
 
-export function PagedCourseListView({
+export function PagedListView<T>({
   list,
+  renderRow,
   showEmptyView = false,
   noMoreMinimum,
-}: PagedCourseListViewProps) {
+}: PagedListViewProps<T>) {
   const { state } = list;
   if (state.isFirstLoading) return <ListSpinner />;
   if (state.firstLoadFailed) return <ListFailureView onRetry={list.reload} />;
-  const courses = state.courses ?? [];
-  if (showEmptyView && courses.length === 0) return <ListEmptyView />;
-  return <CourseRows list={list} noMoreMinimum={noMoreMinimum} />;
+  const items = state.items ?? [];
+  if (showEmptyView && items.length === 0) return <ListEmptyView />;
+  return <Rows list={list} renderRow={renderRow} noMoreMinimum={noMoreMinimum} />;
 }
 
-function CourseRows({ list, noMoreMinimum }: { list: PagedCourseList; noMoreMinimum?: number }) {
+function Rows<T>({ list, renderRow, noMoreMinimum }: Omit<PagedListViewProps<T>, "showEmptyView">) {
   const { state, loadMoreData } = list;
-  const courses = state.courses ?? [];
+  const items = state.items ?? [];
   const scroller = useRef<HTMLDivElement | null>(null);
   const scrollTop = useRef(0);
 
@@ -67,18 +69,17 @@ function CourseRows({ list, noMoreMinimum }: { list: PagedCourseList; noMoreMini
       backgroundColor="#c6c8cf"
       child={
         <div className={styles.content}>
-          {courses.map((course, index) => (
-            // Ids can repeat across pages of a changing catalogue; the position is the row.
+          {items.map((item, index) => (
+            // Ids can repeat across pages of a changing list; the position is the row.
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are only ever appended
-            <LazyRow key={index}>
-              <CourseListCell model={course} />
-            </LazyRow>
+            <LazyRow key={index}>{renderRow(item, index)}</LazyRow>
           ))}
           <ListFooter
-            key={list.listVersion}
+            // A new page watches afresh: a page that leaves the footer in view asks for the next.
+            key={`${list.listVersion}-${state.pageNumber}`}
             hasMore={state.hasMore}
             loadMoreFailed={state.loadMoreFailed}
-            count={courses.length}
+            count={items.length}
             noMoreMinimum={noMoreMinimum}
             onRetry={list.retryNextPage}
             onVisible={loadMoreData}
