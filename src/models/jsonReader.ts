@@ -1,6 +1,5 @@
 // Type-tested reads of decoded JSON: a missing key or null gives undefined, a value of another
 // type throws, so that a garbled reply fails as a whole instead of showing wrong values.
-import { parse } from "date-fns";
 
 export type JsonMap = Record<string, unknown>;
 
@@ -55,9 +54,30 @@ export function readLanguage(json: JsonMap): string | undefined {
 
 /** The required local date and time "yyyy-MM-dd HH:mm:ss" of `key`. */
 export function requireDateTime(json: JsonMap, key: string): Date {
-  const text = required(readString(json, key), key);
-  const date = parse(text, "yyyy-MM-dd HH:mm:ss", new Date(0));
-  if (Number.isNaN(date.getTime())) throw new JsonTypeError(key, "a date and time");
+  const date = parseLocalDateTime(required(readString(json, key), key));
+  if (!date) throw new JsonTypeError(key, "a date and time");
+  return date;
+}
+
+const localDateTime = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/**
+ * Reads "yyyy-MM-dd HH:mm:ss" (24-hour) as a local time; undefined for any other text or a date
+ * that does not exist (2023-02-30). One fixed pattern, read by hand, because every model reply
+ * goes through here and a general pattern parser would weigh on the first screen.
+ */
+export function parseLocalDateTime(text: string): Date | undefined {
+  const match = localDateTime.exec(text);
+  if (!match) return undefined;
+  const [year, month, day, hour, minute, second] = match.slice(1).map(Number);
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  // Checked on a calendar of its own, so that a time the clocks skip (a summer-time gap) is
+  // still read, shifted as the local clock does, instead of refused.
+  const calendar = new Date(Date.UTC(year, month - 1, day));
+  calendar.setUTCFullYear(year); // years below 100 would otherwise count from 1900
+  if (calendar.getUTCMonth() !== month - 1 || calendar.getUTCDate() !== day) return undefined;
+  const date = new Date(year, month - 1, day, hour, minute, second);
+  date.setFullYear(year, month - 1, day);
   return date;
 }
 

@@ -57,6 +57,12 @@ describe("reading rule", () => {
       { ...summary, lastModifiedDate: "2020-05-01T13:30:00" },
     ],
     ["an impossible date", CourseListModel.fromJson, { ...summary, lastModifiedDate: "2020-02-30 10:00:00" }],
+    ["an impossible hour", CourseListModel.fromJson, { ...summary, lastModifiedDate: "2020-05-01 24:00:00" }],
+    [
+      "a date with a trailing zone",
+      CourseListModel.fromJson,
+      { ...summary, lastModifiedDate: "2020-05-01 13:30:00Z" },
+    ],
     ["a checked educationId", StudyModel.fromJson, { ...summary, educationId: 4 }],
     ["a missing creation time", UserModel.fromJson, { ...user, createdDate: undefined }],
     ["a creation time as text", UserModel.fromJson, { ...user, createdDate: "1588291200000" }],
