@@ -6,6 +6,7 @@ test.use({ locale: "en-US" });
 
 const SAMPLE_COURSE = "Mobile App Design";
 const SAMPLE_COURSE_NAMES: Record<string, string> = { en: SAMPLE_COURSE, zh: "移动应用设计" };
+const SELECTION_TITLE = "Select lessons to download";
 const OUTLINE: Record<string, string> = { en: "Outline", zh: "目录" };
 const historyPath = /^\/api\/courses\/course-plan\/c08\/course-lesson\//;
 
@@ -287,16 +288,24 @@ test("a landscape window shows only the video; back to portrait the list returns
   expect(await playedLessons(server)).toEqual(["c08-l11"]);
 });
 
-test("the download entry pauses the lesson; the system back from the selection leaves it paused", async ({
+test("the download entry pauses the lesson; the selection's own back resumes it, the system back does not", async ({
   page,
   server,
 }) => {
   await openLesson(page, server, /1\.1 Overview/);
   await expectPlaying(page);
-  await page.getByRole("button", { name: "Download" }).click();
+  const selection = page.getByRole("heading", { name: SELECTION_TITLE });
+  await screenOf(page).getByRole("button", { name: "Download" }).click();
+  await expect(selection).toBeVisible();
   expect(await paused(page)).toBe(true);
-  await page.goBack();
+  await page.locator("header").filter({ has: selection }).getByRole("button", { name: "Back" }).click();
   await expect(page.getByText("Lessons of this course")).toBeVisible();
+  await expect.poll(() => paused(page)).toBe(false);
+
+  await screenOf(page).getByRole("button", { name: "Download" }).click();
+  await expect(selection).toBeVisible();
+  await page.goBack();
+  await expect(selection).toBeHidden();
   await page.waitForTimeout(300);
   expect(await paused(page)).toBe(true);
 });
