@@ -7,8 +7,9 @@ import { extname, join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { analyticsKind, analyticsPayloads, analyticsReply } from "./analytics.mjs";
 import { routes } from "./api.mjs";
-import { allCourses, findCourse, findLesson, LANGS, lessonName } from "./catalogue.mjs";
+import { allCourses, findCourse, findLesson, LANGS, lessonName, videoAddressOf } from "./catalogue.mjs";
 import { createDownloadMedia } from "./downloadMedia.mjs";
+import { EDGE_CASE_LESSON_ID, edgeCaseSubtitleFile, sampleSubtitleFile } from "./fixtures/sampleCourse.mjs";
 import { sendUpdatePackage, UPDATE_PACKAGE_PATH } from "./fixtures/updatePackage.mjs";
 import { subtitleFile, svgPicture } from "./media.mjs";
 import { message } from "./messages.mjs";
@@ -18,7 +19,10 @@ import { sendStaticFile } from "./staticFiles.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const appVersion = JSON.parse(readFileSync(join(root, "package.json"), "utf8")).version;
-const sampleVideo = join(root, "dev", "media", "sample.mp4");
+const sampleVideos = {
+  mp4: join(root, "dev", "media", "sample.mp4"),
+  webm: join(root, "dev", "media", "sample.webm"),
+};
 
 const TYPES = {
   ".html": "text/html; charset=utf-8",
@@ -157,7 +161,7 @@ export async function startDevServer({ port = 0, staticDir, host = "127.0.0.1", 
   let rules = [];
   let seq = 0;
   const stalled = new Set();
-  const downloadMedia = createDownloadMedia({ sampleVideo });
+  const downloadMedia = createDownloadMedia({ sampleVideo: sampleVideos.mp4 });
 
   const version = (origin, lang) => ({
     version: appVersion,
@@ -237,7 +241,7 @@ export async function startDevServer({ port = 0, staticDir, host = "127.0.0.1", 
         return sendError(
           res,
           400,
-          'expected {"path", "rate" | "cutAfter" | "ignoreRange" | "status", "times"}',
+          'expected {"path", "rate" | "cutAfter" | "ignoreRange" | "noLength" | "status", "times"}',
         );
       }
       return sendJson(res, 200, { status: "ok" });
@@ -283,12 +287,21 @@ export async function startDevServer({ port = 0, staticDir, host = "127.0.0.1", 
       const found = findLesson(m[1]);
       if (!found?.lesson.video) return sendError(res, 404, "no such subtitle file");
       const lang = { "en-US": "en", "zh-CN": "zh", "fr-FR": "fr" }[m[2]];
-      return send(res, 200, "text/vtt; charset=utf-8", subtitleFile(lessonName(found.lesson, lang), m[2]));
+      let file;
+      if (found.lesson.id === EDGE_CASE_LESSON_ID) file = edgeCaseSubtitleFile(m[2]);
+      else if (found.course.video === "sample") file = sampleSubtitleFile(m[2]);
+      else file = subtitleFile(lessonName(found.lesson, lang), m[2]);
+      return send(res, 200, "text/vtt; charset=utf-8", file);
     }
-    m = /^\/media\/video\/([\w-]+)\.mp4$/.exec(path);
+    m = /^\/media\/video\/([\w-]+)\.(mp4|webm)$/.exec(path);
     if (m) {
-      if (!findLesson(m[1])?.lesson.video || !existsSync(sampleVideo)) return sendError(res, 404, "no video");
-      return sendFile(req, res, sampleVideo);
+      const found = findLesson(m[1]);
+      const file = sampleVideos[m[2]];
+      if (!found?.lesson.video || !path.endsWith(videoAddressOf(found.course, found.lesson, ""))) {
+        return sendError(res, 404, "no video");
+      }
+      if (!existsSync(file)) return sendError(res, 404, "no video");
+      return sendFile(req, res, file);
     }
     if (path === UPDATE_PACKAGE_PATH) return sendUpdatePackage(res, shaping);
     return sendError(res, 404, "no such media");

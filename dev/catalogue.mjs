@@ -3,7 +3,9 @@
 import { categoryTree } from "./fixtures/categories.mjs";
 import { chapterTopics, courses, lessonTopics } from "./fixtures/courses.mjs";
 import { customChapters } from "./fixtures/detailCourses.mjs";
+import { downloadLessons } from "./fixtures/downloadLessons.mjs";
 import { institutions, teachers } from "./fixtures/institutions.mjs";
+import { sampleChapters, WEBM_COURSE_ID } from "./fixtures/sampleCourse.mjs";
 
 export const LANGS = ["en", "zh", "fr"];
 const SUBTITLE_TAGS = { en: "en-US", zh: "zh-CN", fr: "fr-FR" };
@@ -44,6 +46,7 @@ export function allCourses() {
 
 /** The chapters and lessons of a course, language-neutral. */
 export function lessonsOf(course) {
+  if (course.video === "sample") return sampleChapters(course.id);
   if (course.chapters) return customChapters(course, chapterTopics);
   const chapters = [];
   for (let c = 0; c < 2; c += 1) {
@@ -85,10 +88,17 @@ export function lessonName(lesson, lang) {
   return `${lesson.id.slice(-2, -1)}.${lesson.number} ${pick(lesson.topic, lang)}`;
 }
 
+export function videoAddressOf(course, lesson, origin) {
+  const download = downloadLessons[lesson.id]?.video;
+  if (download) return `${origin}${download}`;
+  return `${origin}/media/video/${lesson.media ?? lesson.id}.${course.id === WEBM_COURSE_ID ? "webm" : "mp4"}`;
+}
+
 export function subtitleList(course, lesson, origin) {
   if (!lesson.video) return [];
   const tags =
-    course.language === "FR" || course.id === "c01" ? ["en-US", "zh-CN", "fr-FR"] : ["en-US", "zh-CN"];
+    downloadLessons[lesson.id]?.subtitles ??
+    (course.language === "FR" || course.id === "c01" ? ["en-US", "zh-CN", "fr-FR"] : ["en-US", "zh-CN"]);
   const media = lesson.media ?? lesson.id;
   return tags.map((tag) => ({ lang: tag, url: `${origin}/media/subtitles/${media}.${tag}.vtt` }));
 }
@@ -134,7 +144,7 @@ export function courseDetail(course, lang, origin, now, { joined, rating }) {
         name: lessonName(lesson, lang),
         introduction: pick(lesson.topic, lang),
         ...(lesson.duration !== undefined ? { duration: lesson.duration } : {}),
-        ...(lesson.video ? { videoAddress: `${origin}/media/video/${lesson.media ?? lesson.id}.mp4` } : {}),
+        ...(lesson.video ? { videoAddress: videoAddressOf(course, lesson, origin) } : {}),
         videoSubtitles: subtitleList(course, lesson, origin),
       };
     }),

@@ -3,7 +3,8 @@
 // cut after some bytes, a Range ignored, a status. Each answer notes on its request record the
 // Range asked for and the bytes sent.
 import { open, stat } from "node:fs/promises";
-import { findLesson } from "./catalogue.mjs";
+import { findLesson, videoAddressOf } from "./catalogue.mjs";
+import { isDownloadFile } from "./fixtures/downloadLessons.mjs";
 
 const MiB = 1024 * 1024;
 const CHUNK = 256 * 1024;
@@ -65,6 +66,7 @@ function validRule(rule) {
     count(rule.rate) &&
     count(rule.cutAfter) &&
     (rule.status === undefined || Number.isInteger(rule.status)) &&
+    (rule.noLength === undefined || typeof rule.noLength === "boolean") &&
     (rule.times === undefined || Number.isInteger(rule.times))
   );
 }
@@ -75,9 +77,12 @@ export function createDownloadMedia({ sampleVideo }) {
   async function sourceFor(path) {
     let m = /^\/media\/bench\/(\d{1,4})\.bin$/.exec(path);
     if (m && Number(m[1]) >= 1 && Number(m[1]) <= 1024) return benchSource(Number(m[1]));
-    const sameName = Object.values(SAME_NAME_LESSONS).includes(path);
+    const sameName = Object.values(SAME_NAME_LESSONS).includes(path) || isDownloadFile(path);
     m = /^\/media\/video\/([\w-]+)\.mp4$/.exec(path);
-    if (!sameName && !(m && findLesson(m[1])?.lesson.video)) return undefined;
+    // A lesson's video only at its own address (the webm course has no mp4).
+    const found = m ? findLesson(m[1]) : undefined;
+    const own = found?.lesson.video && path === videoAddressOf(found.course, found.lesson, "");
+    if (!sameName && !own) return undefined;
     const info = await stat(sampleVideo).catch(() => undefined);
     return info ? fileSource(sampleVideo, info.size, info.mtimeMs) : undefined;
   }
@@ -100,12 +105,13 @@ export function createDownloadMedia({ sampleVideo }) {
       }
       status = 206;
     }
+    // "noLength" announces no length at all: the body simply ends.
     const headers = {
       "Content-Type": source.type,
-      "Content-Length": end - start + 1,
+      ...(rule?.noLength ? {} : { "Content-Length": end - start + 1 }),
       "Accept-Ranges": "bytes",
       ETag: source.etag,
-      ...(status === 206 ? { "Content-Range": `bytes ${start}-${end}/${size}` } : {}),
+      ...(status === 206 ? { "Content-Range": `bytes ${start}-${end}/${rule?.noLength ? "*" : size}` } : {}),
       ...extraHeaders,
     };
     res.writeHead(status, headers);

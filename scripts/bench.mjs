@@ -10,7 +10,9 @@ import { startDevServer } from "../dev/app.mjs";
 import { benchCountryPicker, lateChunks } from "./bench/countryPicker.mjs";
 import { benchLighthouse } from "./bench/lighthouse.mjs";
 import { benchStudyTab } from "./bench/studyTab.mjs";
+import { benchVideo } from "./bench/video.mjs";
 import { benchCourseOpen } from "./benchCourseOpen.mjs";
+import { benchDownloadScreens, buildDownloadScreensPage } from "./benchDownloadScreens.mjs";
 import { benchDownloads } from "./benchDownloads.mjs";
 import { buildForDevServer } from "./devServerBuild.mjs";
 
@@ -92,7 +94,16 @@ async function main() {
     for (const language of ["en", "zh"])
       pickerOk = (await benchCountryPicker(browser, server.url, language)) && pickerOk;
     const downloadsOk = await benchDownloads({ browser, server });
-    process.exitCode = over || !courseOpenOk || early.length || !pickerOk || !downloadsOk ? 1 : 0;
+    const videoOk = await benchVideo({ browser, server });
+    const screensServer = await startDevServer({ port: 0, staticDir: await buildDownloadScreensPage() });
+    let screensOk;
+    try {
+      screensOk = await benchDownloadScreens({ browser, server: screensServer });
+    } finally {
+      await screensServer.close();
+    }
+    process.exitCode =
+      over || !courseOpenOk || early.length || !pickerOk || !downloadsOk || !videoOk || !screensOk ? 1 : 0;
     if (!(await benchStudyTab({ browser, server, root, outDir }))) process.exitCode = 1;
     await context.close();
     if (!(await benchLighthouse(server.url, { executablePath }))) process.exitCode = 1;

@@ -10,6 +10,7 @@ import { buildForDevServer } from "./devServerBuild.mjs";
 import { takeAccountShots } from "./screenshots/accounts.mjs";
 import { takeMeScreenshots } from "./screenshots/meScreens.mjs";
 import { studyScreenshots } from "./screenshots/study.mjs";
+import { takeVideoScreenshots } from "./screenshots/video.mjs";
 import { takeCourseDetailShots } from "./screenshotsCourseDetail.mjs";
 import { takeDownloadScreenshots } from "./screenshotsDownloads.mjs";
 
@@ -58,6 +59,7 @@ try {
   }
   await takeAccountShots(browser, server.url, shots);
   await takeDownloadScreenshots({ browser, server, root, shots });
+  await takeVideoScreenshots({ browser, server, shots });
   await takeMeScreenshots({ browser, server, shots });
 } finally {
   await browser.close();

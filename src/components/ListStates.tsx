@@ -29,13 +29,13 @@ export function ListFailureView({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** In place of a list that holds nothing. */
-export function ListEmptyView() {
+/** In place of a list that holds nothing; `textKey` names its text ("empty_information"). */
+export function ListEmptyView({ textKey = "empty_information" }: { textKey?: string }) {
   const t = useTranslations();
   return (
     <div className={styles.fill}>
       <img className={styles.emptyImage} src={imageAsset("assets/images/icon_empty_content.png")} alt="" />
-      <div className={styles.line40}>{t.text("empty_information")}</div>
+      <div className={styles.line40}>{t.text(textKey)}</div>
     </div>
   );
 }

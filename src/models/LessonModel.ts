@@ -3,7 +3,7 @@ import { checkKeys, type JsonMap, readInt, readMapList, readString } from "#/mod
 import { languageTag } from "#/models/languageTag";
 
 /** The first subtitle's URL, replaced by each one in the app's language (so the last such wins). */
-function chooseSubtitle(subtitles: JsonMap[] | undefined): string | undefined {
+export function chooseSubtitle(subtitles: JsonMap[] | undefined): string | undefined {
   if (!subtitles || subtitles.length === 0) return undefined;
   const wanted = languageTag(Application.shared().languageCode);
   let url = readString(subtitles[0], "url");

@@ -209,3 +209,31 @@ export async function downloadBytes(url: string, options: DownloadOptions = {}):
     clearTimeout(timer);
   }
 }
+
+export interface PlainResponse {
+  status: number;
+  body: Uint8Array;
+}
+
+/**
+ * A plain GET of an absolute or page-relative address: no headers of the app's own (no token),
+ * any status answered, the body as bytes. Fails only when no reply arrives within the time-out.
+ */
+export async function plainGet(url: string, timeout = defaultTimeout): Promise<PlainResponse> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeout);
+  try {
+    const response = await fetch(resolvePageUrl(url), {
+      signal: controller.signal,
+      credentials: "omit",
+      referrerPolicy: "no-referrer",
+    });
+    return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
+  } catch (error) {
+    throw new HttpError(controller.signal.aborted ? "receiveTimeout" : "other", undefined, undefined, {
+      cause: error,
+    });
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -20,13 +20,13 @@ describe("system", () => {
     [["landscapeLeft", "landscapeRight"], "landscape"],
   ] as const)("locks %j as %s", async (orientations, type) => {
     const orientation = fakeOrientation(async () => {});
-    await setPreferredOrientations(orientations);
+    await expect(setPreferredOrientations(orientations)).resolves.toBe(true);
     expect(orientation.lock).toHaveBeenCalledWith(type);
   });
 
   it("resolves when the browser refuses or has nothing to offer", async () => {
     fakeOrientation(() => Promise.reject(new DOMException("not fullscreen", "NotSupportedError")));
-    await expect(setPreferredOrientations(["portraitUp"])).resolves.toBeUndefined();
+    await expect(setPreferredOrientations(["portraitUp"])).resolves.toBe(false);
     await expect(setSystemOverlaysVisible(false)).resolves.toBeUndefined();
   });
 

@@ -4,6 +4,7 @@
 import { Capacitor } from "@capacitor/core";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StatusBar, Style } from "@capacitor/status-bar";
+import { useSyncExternalStore } from "react";
 
 export type DeviceOrientation = "portraitUp" | "portraitDown" | "landscapeLeft" | "landscapeRight";
 
@@ -34,24 +35,66 @@ interface LockableOrientation {
   unlock?: () => void;
 }
 
-/** Limits the screen to the given orientations. */
-export async function setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
+async function enterFullscreen(): Promise<void> {
+  if (typeof document === "undefined" || document.fullscreenElement) return;
+  try {
+    await document.documentElement.requestFullscreen?.();
+  } catch {
+    // Fullscreen needs a user gesture on the web.
+  }
+}
+
+/**
+ * Limits the screen to the given orientations; resolves to whether that took effect. Never
+ * throws: where it is refused (a desktop browser, no fullscreen) the layout follows the window.
+ * On the web a lock to landscape only enters fullscreen first, as browsers require.
+ */
+export async function setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<boolean> {
   const type = lockTypeOf(orientations);
   try {
     if (Capacitor.isNativePlatform()) {
       if (type === "any") await ScreenOrientation.unlock();
       else await ScreenOrientation.lock({ orientation: type });
-      return;
+      return true;
     }
     const orientation = (typeof screen === "undefined" ? undefined : screen.orientation) as
       | LockableOrientation
       | undefined;
-    if (!orientation) return;
-    if (type === "any") orientation.unlock?.();
-    else await orientation.lock?.(type);
+    if (!orientation?.lock) return false;
+    if (type === "any") {
+      orientation.unlock?.();
+      return true;
+    }
+    if (type.startsWith("landscape")) await enterFullscreen();
+    await orientation.lock(type);
+    return true;
   } catch {
     // Refused (not fullscreen, not supported): the page keeps its current orientation.
+    return false;
   }
+}
+
+export type WindowOrientation = "portrait" | "landscape";
+
+function windowOrientation(): WindowOrientation {
+  if (typeof window === "undefined") return "portrait";
+  return window.innerWidth > window.innerHeight ? "landscape" : "portrait";
+}
+
+function subscribeWindowOrientation(onChange: () => void): () => void {
+  if (typeof window === "undefined") return () => {};
+  window.addEventListener("resize", onChange);
+  return () => window.removeEventListener("resize", onChange);
+}
+
+/** The shape of the app's window now: landscape when it is wider than high. */
+export function currentWindowOrientation(): WindowOrientation {
+  return windowOrientation();
+}
+
+/** The window's shape, re-rendering the caller when it turns. */
+export function useWindowOrientation(): WindowOrientation {
+  return useSyncExternalStore(subscribeWindowOrientation, windowOrientation, () => "portrait");
 }
 
 /** "light": a light bar with dark icons; "dark": a dark bar with light icons. */

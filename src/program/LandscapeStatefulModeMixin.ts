@@ -3,13 +3,13 @@
 import { useEffect } from "react";
 import { setPreferredOrientations } from "#/platform/system";
 
-function landscapeModeOnly(): Promise<void> {
-  return setPreferredOrientations(["landscapeLeft", "landscapeRight"]);
+async function landscapeModeOnly(): Promise<void> {
+  await setPreferredOrientations(["landscapeLeft", "landscapeRight"]);
 }
 
 // Despite its name it allows no rotation: portrait up only, as the rest of the app.
-function enableRotation(): Promise<void> {
-  return setPreferredOrientations(["portraitUp"]);
+async function enableRotation(): Promise<void> {
+  await setPreferredOrientations(["portraitUp"]);
 }
 
 export function useLandscapeStatefulMode(): void {

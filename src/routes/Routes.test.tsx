@@ -10,6 +10,23 @@ vi.mock("#/translations", async (original) => ({
   useTranslations: () => ({ text: (key: string) => key }),
 }));
 
+// The real screens play media and read the download centre; here only the parameters that the
+// route table hands them matter.
+const { placeholder } = vi.hoisted(() => ({
+  placeholder: (name: string) => async () => {
+    const { PlaceholderScreen } = await import("#/screens/PlaceholderScreen");
+    return {
+      [name]: (params: Record<string, string | undefined>) => (
+        <PlaceholderScreen name={name} params={params} />
+      ),
+    };
+  },
+}));
+vi.mock("#/screens/video/RemoteVideoScreen", placeholder("RemoteVideoScreen"));
+vi.mock("#/screens/video/DownloadedLessonScren", placeholder("DownloadedLessonScren"));
+vi.mock("#/screens/video/DownloadingLessonScreen", placeholder("DownloadingLessonScreen"));
+vi.mock("#/LocalVideoScreen", placeholder("LocalVideoScreen"));
+
 async function open(path: string) {
   const router = new Router();
   router.animated = false;

@@ -24,7 +24,8 @@ test("course detail pages, the review screen and the score dialog pass the audit
   await panel(page)
     .getByRole("button", { name: /b1 Revising/ })
     .click();
-  await expect(page.getByRole("dialog")).toBeVisible();
+  // The dialog follows the end of the course's last lesson (a 7 s sample video).
+  await expect(page.getByRole("dialog")).toBeVisible({ timeout: 15_000 });
   await page.waitForTimeout(400);
   await expectAuditPasses(page);
 });

@@ -47,13 +47,15 @@ test.describe("course detail", () => {
     await openCourse(page, courses.softwareTesting);
     await page.getByRole("button", { name: "Start learning" }).click();
     await page.waitForTimeout(400);
-    await expect(page.getByRole("heading", { name: "RemoteVideoScreen" })).toHaveCount(0);
+    await expect(page.getByTestId("remote-video-screen")).toHaveCount(0);
     await page.getByRole("button", { name: "Back" }).click();
 
     await openCourse(page, courses.essay);
     await page.getByRole("button", { name: "Start learning" }).click();
-    await expect(page.getByTestId("param-lessonId")).toHaveText(`${RESERVED_ID}-a1`);
-    await expect(page.getByTestId("param-lessonName")).toHaveText("a1 Planning an essay");
+    await expect(
+      page.getByTestId("remote-video-screen").getByRole("button", { name: /a1 Planning an essay/ }),
+    ).toHaveAttribute("aria-current", "true");
+    await expect.poll(async () => (await server.requests({ method: "PUT" })).length).toBe(1);
   });
 
   test("signed out, join, start, download, a lesson and write_review open sign-in and send nothing", async ({
@@ -166,7 +168,7 @@ test.describe("course detail", () => {
     await expect(panel(page).getByRole("heading")).toHaveText(["Lecturers", "Institution"]);
     await page.getByRole("button", { name: "Start learning" }).click();
     await page.waitForTimeout(400);
-    await expect(page.getByRole("heading", { name: "RemoteVideoScreen" })).toHaveCount(0);
+    await expect(page.getByTestId("remote-video-screen")).toHaveCount(0);
     await page.getByRole("button", { name: "Back" }).click();
 
     await openCourse(page, courses.archive);

@@ -1,14 +1,5 @@
 import type { Page } from "@playwright/test";
-import {
-  courses,
-  openApp,
-  openCourse,
-  panel,
-  RESERVED_ID,
-  reservedSegment,
-  tab,
-  toast,
-} from "./courseDetailSupport";
+import { courses, openApp, openCourse, panel, reservedSegment, tab, toast } from "./courseDetailSupport";
 import { expect, type TestServer, test } from "./fixtures";
 
 test.use({ locale: "en-US" });
@@ -17,7 +8,7 @@ const ratePath = `/api/courses/${reservedSegment}/rate`;
 const dialog = (page: Page) => page.getByRole("dialog", { name: "Rate this course" });
 const star = (page: Page, n: number) => dialog(page).getByRole("button", { name: `${n}/5` });
 
-/** Opens the last lesson of the reserved-id course, whose video stand-in shows the dialog. */
+/** Opens the last lesson of the reserved-id course; the dialog follows the end of its video. */
 async function openLastLesson(page: Page, server: TestServer) {
   await openApp(page, server, { signedIn: true });
   await openCourse(page, courses.essay);
@@ -25,8 +16,11 @@ async function openLastLesson(page: Page, server: TestServer) {
   await panel(page)
     .getByRole("button", { name: /b1 Revising/ })
     .click();
-  await expect(page.getByTestId("param-lessonId")).toHaveText(`${RESERVED_ID}-b1`);
-  await expect(dialog(page)).toBeVisible();
+  await expect(
+    page.getByTestId("remote-video-screen").getByRole("button", { name: /b1 Revising/ }),
+  ).toHaveAttribute("aria-current", "true");
+  // The sample video runs 7 s.
+  await expect(dialog(page)).toBeVisible({ timeout: 15_000 });
 }
 
 test.describe("score dialog", () => {
@@ -81,9 +75,10 @@ test.describe("score dialog", () => {
     await expect
       .poll(async () => (await server.analytics()).events.filter((e) => e.event === "course_visted").length)
       .toBe(2);
-    // The video stand-in is still on top: the dialog closed only itself.
-    await expect(page.getByTestId("param-lessonId")).toBeVisible();
-    await page.getByRole("button", { name: "back" }).click();
+    // The video screen is still on top: the dialog closed only itself.
+    const videoScreen = page.getByTestId("remote-video-screen");
+    await expect(videoScreen).toBeVisible();
+    await videoScreen.getByRole("button", { name: "Back", exact: true }).click();
     await expect(page.getByTestId("score-stars")).toHaveText("3.5");
   });
 });

@@ -82,9 +82,10 @@ function EntryView({ entry, router, isTop, hidden, shifted }: EntryViewProps) {
     () => ({
       pop: (result) => router.remove(entry.id, result),
       isTop,
+      isLeaving: entry.phase === "leaving",
       replace: (path, options) => router.replaceEntry(entry.id, path, options),
     }),
-    [router, entry.id, isTop],
+    [router, entry.id, isTop, entry.phase],
   );
   const motion =
     entry.phase === "shown" || !router.animated

@@ -7,6 +7,8 @@ export interface RouteState {
   pop: (result?: unknown) => void;
   /** This entry is the topmost one: no page or dialog covers it. */
   isTop: boolean;
+  /** This entry has been closed and is playing its way out; it unmounts after that. */
+  isLeaving?: boolean;
   /** Puts the page of `path` in this page's place; nothing once this page has gone. */
   replace: (path: string, options?: ReplaceOptions) => Promise<unknown>;
 }
@@ -14,6 +16,7 @@ export interface RouteState {
 export const RouteContext = createContext<RouteState>({
   pop: () => {},
   isTop: true,
+  isLeaving: false,
   replace: async () => undefined,
 });
 export const RouterContext = createContext<Router | undefined>(undefined);

@@ -1,0 +1,32 @@
+import type { ReactNode } from "react";
+import type { VideoPlayer } from "#/platform/videoPlayer";
+import styles from "./captionet.module.css";
+import type { SubtitleStyle } from "./models/style/subtitle_style";
+import type { SubtitleController } from "./subtitle_controller";
+import { SubtitleTextView } from "./subtitle_text_view";
+
+export interface CaptionetProps {
+  subtitleController: SubtitleController;
+  subtitleStyle: SubtitleStyle;
+  /** The video view the text lies over. */
+  videoChild: ReactNode;
+  /** The player whose position chooses the cue; a new player is followed at once. */
+  player: VideoPlayer;
+}
+
+/** Lays the subtitle text of the player's position over a video view. */
+export function Captionet({ subtitleController, subtitleStyle, videoChild, player }: CaptionetProps) {
+  const { left, right, top, bottom } = subtitleStyle.position;
+  return (
+    <div className={styles.stack}>
+      {videoChild}
+      <div className={styles.area} style={{ left, right, top, bottom }}>
+        <SubtitleTextView
+          subtitleController={subtitleController}
+          player={player}
+          subtitleStyle={subtitleStyle}
+        />
+      </div>
+    </div>
+  );
+}
