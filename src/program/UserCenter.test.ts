@@ -154,6 +154,23 @@ describe("refreshing the profile", () => {
     expect(tracker.flush).toHaveBeenCalledOnce();
   });
 
+  it("still registers and flushes for a profile the analytics person cannot be built from", async () => {
+    vi.useFakeTimers();
+    const center = freshCenter();
+    center.token = "tok";
+    vi.spyOn(AuthApi, "fetchProfile").mockResolvedValue(profile);
+    const tracker = TrackerCenter.shared();
+    vi.mocked(tracker.bindUser).mockImplementation(() => {
+      throw new Error("no names");
+    });
+    await center.refreshProfile(false);
+    expect(events).toEqual(["update-profile-success"]);
+    expect(center.isLogin).toBe(true);
+    expect(tracker.registerSuperProperties).toHaveBeenCalledWith("u-1", "ada@example.org");
+    vi.advanceTimersByTime(200);
+    expect(tracker.flush).toHaveBeenCalledOnce();
+  });
+
   it.each([
     ["a 401", new HttpError("response", 401), true],
     ["a 403", new HttpError("response", 403), true],

@@ -130,7 +130,12 @@ export class UserCenter {
       this.user = user;
       NotificationCenter.post(refresh ? "refresh-profile-success" : "update-profile-success");
       const tracker = TrackerCenter.shared();
-      tracker.bindUser(user);
+      try {
+        tracker.bindUser(user);
+      } catch {
+        // A profile without both names or a country cannot name the person; the session, the
+        // super properties and the flush go on without that.
+      }
       tracker.registerSuperProperties(user.userId, user.email);
       setTimeout(() => tracker.flush(), flushDelayMs);
     } catch (error) {
