@@ -2,6 +2,7 @@
 // dialog, signed in as the learner, in `language`.
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
+import { learnerContext } from "./learnerContext.mjs";
 
 async function texts(root, language) {
   return JSON.parse(await readFile(join(root, "public", "locale", `i18n_${language}.json`), "utf8"));
@@ -18,26 +19,7 @@ async function settled(page) {
 
 export async function takeCourseDetailShots({ browser, server, root, shots, language }) {
   const t = await texts(root, language);
-  const reply = await fetch(`${server.url}/api/authenticate`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ username: "learner@zorvu.example", password: "Learner123", rememberMe: true }),
-  });
-  const { token } = await reply.json();
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    locale: language === "zh" ? "zh-CN" : "en-US",
-  });
-  await context.addInitScript(
-    ([code, value]) => {
-      if (sessionStorage.getItem("seeded")) return;
-      sessionStorage.setItem("seeded", "1");
-      localStorage.setItem("language", code);
-      localStorage.setItem("Zorvu_token", value);
-    },
-    [language, token],
-  );
+  const context = await learnerContext(browser, server, { language });
   const page = await context.newPage();
   await page.goto(server.url);
   await page.getByTestId("course-card").first().click();

@@ -4,6 +4,7 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { courses } from "../dev/fixtures/courses.mjs";
+import { learnerContext } from "./learnerContext.mjs";
 
 const courseId = "c06";
 
@@ -33,26 +34,7 @@ export async function takeDownloadScreenshots({ browser, server, root, shots }) 
       });
     }
     await control(server, "media", { path: `/media/video/${courseId}-l13.mp4`, status: 503, times: -1 });
-    const reply = await fetch(`${server.url}/api/authenticate`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ username: "learner@zorvu.example", password: "Learner123", rememberMe: true }),
-    });
-    const { token } = await reply.json();
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      locale: language === "zh" ? "zh-CN" : "en-US",
-    });
-    await context.addInitScript(
-      ([code, value]) => {
-        if (sessionStorage.getItem("seeded")) return;
-        sessionStorage.setItem("seeded", "1");
-        localStorage.setItem("language", code);
-        localStorage.setItem("Zorvu_token", value);
-      },
-      [language, token],
-    );
+    const context = await learnerContext(browser, server, { language });
     const page = await context.newPage();
     const shot = (what) => page.screenshot({ path: join(shots, `download-${what}-${language}.png`) });
     await page.goto(server.url);

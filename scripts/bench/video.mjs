@@ -2,6 +2,7 @@
 // Each returns whether it is within its limit.
 import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
+import { learnerContext } from "../learnerContext.mjs";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 const LOOKUP_LIMIT_MS = 0.05;
@@ -51,26 +52,7 @@ async function cueLookup() {
 
 /** A signed-in page on the sample course's outline, in `language` ("en" or "zh"). */
 export async function signedInPage(browser, server, { language = "en", deviceScaleFactor = 1 } = {}) {
-  const reply = await fetch(`${server.url}/api/authenticate`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ username: "learner@zorvu.example", password: "Learner123", rememberMe: true }),
-  });
-  const { token } = await reply.json();
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor,
-    locale: language === "zh" ? "zh-CN" : "en-US",
-  });
-  await context.addInitScript(
-    ([value, code]) => {
-      if (sessionStorage.getItem("seeded")) return;
-      sessionStorage.setItem("seeded", "1");
-      localStorage.setItem("language", code);
-      localStorage.setItem("Zorvu_token", value);
-    },
-    [token, language],
-  );
+  const context = await learnerContext(browser, server, { language, deviceScaleFactor });
   // Times the newest video element's first decoded frame.
   await context.addInitScript(() => {
     window.__frames = [];

@@ -1,15 +1,7 @@
 // Screenshots of the study tab (list and edit mode), the course history and the assessment tab,
 // signed in as the learner, in `language`.
 import { join } from "node:path";
-
-async function tokenOf(server) {
-  const reply = await fetch(`${server.url}/api/authenticate`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ username: "learner@zorvu.example", password: "Learner123", rememberMe: true }),
-  });
-  return (await reply.json()).token;
-}
+import { learnerContext } from "../learnerContext.mjs";
 
 /** Waits until the visible list's cards have their pictures. */
 async function settled(page) {
@@ -24,21 +16,7 @@ async function settled(page) {
 }
 
 export async function studyScreenshots({ browser, server, shots, language }) {
-  const token = await tokenOf(server);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    locale: language === "zh" ? "zh-CN" : "en-US",
-  });
-  await context.addInitScript(
-    ([value, code]) => {
-      if (sessionStorage.getItem("seeded")) return;
-      sessionStorage.setItem("seeded", "1");
-      localStorage.setItem("language", code);
-      localStorage.setItem("Zorvu_token", value);
-    },
-    [token, language],
-  );
+  const context = await learnerContext(browser, server, { language });
   const page = await context.newPage();
   await page.goto(server.url);
   const homeTabs = page.locator("[role=tablist]").last().getByRole("tab");

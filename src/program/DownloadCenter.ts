@@ -174,19 +174,6 @@ export class DownloadCenter {
     organizationName: string,
     rootCategoryCode: string,
   ): void {
-    const record = new TaskInfo(
-      link,
-      time,
-      coverURL,
-      courseId,
-      lessonId,
-      courseName,
-      categoryName,
-      lessonName,
-      languageCode,
-      organizationName,
-      rootCategoryCode,
-    );
     const model = new VideoModel(
       link,
       coverURL,
@@ -200,6 +187,7 @@ export class DownloadCenter {
       rootCategoryCode,
       time,
     );
+    const record = recordOf(model);
     this.tasks.push(record);
     NotificationCenter.post("add-video");
     void this.recordAndRequest(record, model);

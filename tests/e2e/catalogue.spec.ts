@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, type TestServer, test } from "./fixtures";
+import { pullDown } from "./gestures";
 
 test.use({ locale: "en-US" });
 
@@ -30,12 +31,7 @@ async function scrollToEnd(list: Locator) {
 async function pull(page: Page, distance: number) {
   const box = await scroller(page).boundingBox();
   if (!box) throw new Error("no list");
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + distance, { steps: 12 });
-  await page.mouse.up();
+  await pullDown(page, box, distance);
 }
 
 /** A finger pull of `distance` px down from the top of the visible list, through real touch input. */

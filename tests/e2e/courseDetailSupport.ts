@@ -2,6 +2,7 @@
 // the catalogue, and the fixture courses of the development server.
 import type { Page } from "@playwright/test";
 import { expect, type TestServer } from "./fixtures";
+import { seedSession, tokenFor } from "./learnerSession";
 
 export const RESERVED_ID = "c28 x/y&z+1%#é";
 export const reservedSegment = encodeURIComponent(RESERVED_ID);
@@ -17,24 +18,7 @@ export const courses = {
 
 /** Starts the app in `language`, signed in as the learner when `signedIn`. */
 export async function openApp(page: Page, server: TestServer, { signedIn = false, language = "en" } = {}) {
-  let token = "";
-  if (signedIn) {
-    const reply = await fetch(`${server.url}/api/authenticate`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ username: "learner@zorvu.example", password: "Learner123", rememberMe: true }),
-    });
-    token = ((await reply.json()) as { token: string }).token;
-  }
-  await page.addInitScript(
-    ([code, value]) => {
-      if (sessionStorage.getItem("seeded")) return;
-      sessionStorage.setItem("seeded", "1");
-      localStorage.setItem("language", code);
-      if (value) localStorage.setItem("Zorvu_token", value);
-    },
-    [language, token],
-  );
+  await seedSession(page, language, signedIn ? await tokenFor(server) : "");
   await page.goto("/");
   await expect(page.getByTestId("course-card").first()).toBeVisible({ timeout: 10_000 });
 }

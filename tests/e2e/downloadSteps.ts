@@ -6,6 +6,7 @@ import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { expect, type RecordedRequest, type TestServer } from "./fixtures";
+import { seedSession, tokenFor } from "./learnerSession";
 
 export type Language = "en" | "zh" | "fr";
 
@@ -26,22 +27,7 @@ export const lessonPath = (lesson: string) => `/media/video/${lesson}.mp4`;
 
 /** Signs in on the server and stores the session and `language` before the app's first load. */
 export async function signedIn(page: Page, server: TestServer, language: Language = "en"): Promise<void> {
-  const reply = await fetch(`${server.url}/api/authenticate`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ username: "learner@zorvu.example", password: "Learner123", rememberMe: true }),
-  });
-  const { token } = (await reply.json()) as { token: string };
-  await page.addInitScript(
-    ([value, code]) => {
-      if (!sessionStorage.getItem("seeded")) {
-        sessionStorage.setItem("seeded", "1");
-        localStorage.setItem("language", code);
-        localStorage.setItem("Zorvu_token", value);
-      }
-    },
-    [token, language],
-  );
+  await seedSession(page, language, await tokenFor(server));
 }
 
 /** Opens the lesson selection of the course (by a part of its name) from its detail screen. */

@@ -1,5 +1,6 @@
 import { expect, test } from "./fixtures";
-import { openMeTab, pullDown, ruleNext } from "./meSession";
+import { pullDown } from "./gestures";
+import { openMeTab, ruleNext } from "./meSession";
 
 test.use({ locale: "en-US" });
 

@@ -1,15 +1,7 @@
 // Opening the app signed in (or not) for the me-area browser tests.
 import type { Page } from "@playwright/test";
 import { expect, type TestServer } from "./fixtures";
-
-export async function tokenFor(server: TestServer, email = "learner@zorvu.example"): Promise<string> {
-  const reply = await fetch(`${server.url}/api/authenticate`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ username: email, password: "Learner123", rememberMe: true }),
-  });
-  return ((await reply.json()) as { token: string }).token;
-}
+import { seedSession, tokenFor } from "./learnerSession";
 
 /** Starts the app in `language` with the session of `email` (none: signed out), on the me tab. */
 export async function openMeTab(
@@ -17,17 +9,7 @@ export async function openMeTab(
   server: TestServer,
   { email, language = "en" }: { email?: string; language?: string } = {},
 ): Promise<void> {
-  const token = email ? await tokenFor(server, email) : "";
-  await page.addInitScript(
-    ([code, value]) => {
-      if (sessionStorage.getItem("seeded")) return;
-      sessionStorage.setItem("seeded", "1");
-      localStorage.setItem("language", code);
-      // An earlier version's plain entry: the app moves it into its secure store at start.
-      if (value) localStorage.setItem("Zorvu_token", value);
-    },
-    [language, token],
-  );
+  await seedSession(page, language, email ? await tokenFor(server, email) : "");
   await page.goto("/");
   const tabs = page.getByRole("tab");
   await expect(tabs).toHaveCount(4, { timeout: 6000 });
@@ -42,14 +24,4 @@ export async function ruleNext(server: TestServer, rule: Record<string, unknown>
     body: JSON.stringify(rule),
   });
   if (!res.ok) throw new Error(`rule refused: ${await res.text()}`);
-}
-
-/** A mouse pull of `distance` px down, starting 40 px under the top of `box`. */
-export async function pullDown(page: Page, box: { x: number; y: number; width: number }, distance: number) {
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + distance, { steps: 12 });
-  await page.mouse.up();
 }

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expectAuditPasses } from "./audit";
 import { expect, type TestServer, test } from "./fixtures";
+import { seedSession, tokenFor } from "./learnerSession";
 
 test.use({ locale: "en-US" });
 
@@ -13,22 +14,9 @@ const historyPath = /^\/api\/courses\/course-plan\/c08\/course-lesson\//;
 const tokens = new WeakMap<Page, string>();
 
 async function signedIn(page: Page, server: TestServer, language: string) {
-  const reply = await fetch(`${server.url}/api/authenticate`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ username: "learner@zorvu.example", password: "Learner123", rememberMe: true }),
-  });
-  const { token } = (await reply.json()) as { token: string };
+  const token = await tokenFor(server);
   tokens.set(page, token);
-  await page.addInitScript(
-    ([value, code]) => {
-      if (sessionStorage.getItem("seeded")) return;
-      sessionStorage.setItem("seeded", "1");
-      localStorage.setItem("language", code);
-      localStorage.setItem("Zorvu_token", value);
-    },
-    [token, language],
-  );
+  await seedSession(page, language, token);
 }
 
 /** Home, the sample course, its outline, then a tap on the lesson row named `lesson`. */
