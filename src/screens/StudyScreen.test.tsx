@@ -51,7 +51,11 @@ function renderTab() {
 async function openWith(counts: Record<string, number>) {
   const spy = studylist().mockImplementation(plan(counts));
   renderTab();
-  await waitFor(() => expect(screen.queryByRole("progressbar")).not.toBeInTheDocument());
+  // The list asks for its page only once its code has loaded; until then no spinner shows either.
+  await waitFor(() => {
+    expect(spy).toHaveBeenCalled();
+    expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
+  });
   return spy;
 }
 
