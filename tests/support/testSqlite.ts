@@ -24,6 +24,10 @@ export function testByteStore(): TestByteStore {
 const sqlJs = initSqlJs();
 const lock = localLock();
 
-export async function openTestDatabase(store: ByteStore, options: OpenOptions): Promise<SqlDatabase> {
-  return openSqlJsDatabase(await sqlJs, store, lock, options);
+export function openTestDatabase(
+  store: ByteStore,
+  options: OpenOptions,
+  loadEngine: () => ReturnType<typeof initSqlJs> = () => sqlJs,
+): Promise<SqlDatabase> {
+  return openSqlJsDatabase(loadEngine, store, lock, options);
 }

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import initSqlJs from "sql.js";
 import { openTestDatabase, testByteStore } from "#test/testSqlite";
 
 const options = {
@@ -21,12 +22,33 @@ describe("SQLite over stored bytes", () => {
     ]);
   });
 
-  it("runs the creation hook only for a new file", async () => {
+  it("runs the creation hook once, at the new file's first write", async () => {
     const store = testByteStore();
     const onCreate = vi.fn(options.onCreate);
-    await openTestDatabase(store, { version: 1, onCreate });
-    await openTestDatabase(store, { version: 1, onCreate });
+    const a = await openTestDatabase(store, { version: 1, onCreate });
+    const b = await openTestDatabase(store, { version: 1, onCreate });
+    expect(onCreate).not.toHaveBeenCalled();
+    await a.insert("t", { name: "first" });
+    await b.insert("t", { name: "second" });
     expect(onCreate).toHaveBeenCalledTimes(1);
+    expect(await a.query("SELECT count(*) AS n FROM t")).toEqual([{ n: 2 }]);
+  });
+
+  it("reads a database nothing was stored in without loading the engine", async () => {
+    const store = testByteStore();
+    const loadEngine = vi.fn(() => initSqlJs());
+    const db = await openTestDatabase(store, options, loadEngine);
+    expect(await db.query("SELECT * FROM t")).toEqual([]);
+    expect(loadEngine).not.toHaveBeenCalled();
+    expect(store.writes).toBe(0);
+    await db.insert("t", { name: "now stored" });
+    expect(loadEngine).toHaveBeenCalled();
+    expect(await db.query("SELECT name FROM t")).toEqual([{ name: "now stored" }]);
+  });
+
+  it("fails at opening when the stored bytes cannot be read", async () => {
+    const store = { read: () => Promise.reject(new Error("no file system")), write: async () => {} };
+    await expect(openTestDatabase(store, options)).rejects.toThrow("no file system");
   });
 
   it("leaves the stored bytes as they were when a statement fails", async () => {

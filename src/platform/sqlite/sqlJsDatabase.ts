@@ -1,6 +1,7 @@
 // SQLite compiled to WebAssembly over stored bytes. Every operation opens the bytes as they are
 // stored now, and a write stores the result before the lock is let go, so that two pages of the
-// app (or two connections) never write over each other's rows.
+// app (or two connections) never write over each other's rows. Until something is stored the
+// database has no rows, so reads answer without loading the engine: most starts never need it.
 import type { Database, SqlJsStatic } from "sql.js";
 import {
   insertStatement,
@@ -42,18 +43,38 @@ function queryRows(db: Database, sql: string, args: readonly SqlValue[]): SqlRow
   }
 }
 
+/** Loads the SQLite engine; called only when stored bytes or a write need it. */
+export type EngineLoader = () => Promise<SqlJsStatic>;
+
 class SqlJsDatabase implements SqlDatabase {
   constructor(
-    private readonly SQL: SqlJsStatic,
+    private readonly loadEngine: EngineLoader,
     private readonly store: ByteStore,
     private readonly lock: LockRunner,
+    private readonly options: OpenOptions,
   ) {}
 
-  /** Opens the stored bytes, runs `work`, and stores the result when `work` wrote. */
-  async use<T>(mode: "shared" | "exclusive", work: (db: Database) => T | Promise<T>): Promise<T> {
+  /** Checks that the stored bytes can be read, so that a store that cannot fails at opening. */
+  async check(): Promise<void> {
+    await this.lock("shared", () => this.store.read());
+  }
+
+  /**
+   * Opens the stored bytes, runs `work`, and stores the result when `work` wrote. A read of a
+   * database that nothing was ever stored in gets `empty` instead.
+   */
+  private async use<T>(
+    mode: "shared" | "exclusive",
+    work: (db: Database) => T | Promise<T>,
+    empty?: () => T,
+  ): Promise<T> {
     return this.lock(mode, async () => {
-      const db = new this.SQL.Database(await this.store.read());
+      const bytes = await this.store.read();
+      if (!bytes && empty) return empty();
+      const SQL = await this.loadEngine();
+      const db = new SQL.Database(bytes);
       try {
+        await this.createIfNew(db);
         const result = await work(db);
         if (mode === "exclusive") await this.store.write(db.export());
         return result;
@@ -61,6 +82,19 @@ class SqlJsDatabase implements SqlDatabase {
         db.close();
       }
     });
+  }
+
+  /** Runs the creation hook on a database that has not been set up yet. */
+  private async createIfNew(db: Database): Promise<void> {
+    const version = Number(db.exec("PRAGMA user_version")[0].values[0][0]);
+    if (version !== 0) return;
+    const executor: SqlExecutor = {
+      execute: async (sql) => {
+        db.exec(sql);
+      },
+    };
+    await this.options.onCreate(executor, this.options.version);
+    db.exec(`PRAGMA user_version = ${Math.trunc(this.options.version)}`);
   }
 
   execute(sql: string): Promise<void> {
@@ -85,27 +119,21 @@ class SqlJsDatabase implements SqlDatabase {
   }
 
   query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.use("shared", (db) => queryRows(db, sql, args));
+    return this.use(
+      "shared",
+      (db) => queryRows(db, sql, args),
+      () => [],
+    );
   }
 }
 
 export async function openSqlJsDatabase(
-  SQL: SqlJsStatic,
+  loadEngine: EngineLoader,
   store: ByteStore,
   lock: LockRunner,
   options: OpenOptions,
 ): Promise<SqlDatabase> {
-  const database = new SqlJsDatabase(SQL, store, lock);
-  await database.use("exclusive", async (db) => {
-    const version = Number(db.exec("PRAGMA user_version")[0].values[0][0]);
-    if (version !== 0) return;
-    const executor: SqlExecutor = {
-      execute: async (sql) => {
-        db.exec(sql);
-      },
-    };
-    await options.onCreate(executor, options.version);
-    db.exec(`PRAGMA user_version = ${Math.trunc(options.version)}`);
-  });
+  const database = new SqlJsDatabase(loadEngine, store, lock, options);
+  await database.check();
   return database;
 }

@@ -18,7 +18,10 @@ export interface SqlDatabase extends SqlExecutor {
 
 export interface OpenOptions {
   version: number;
-  /** Runs once, when the database is first created. */
+  /**
+   * Runs once, on a new database before its first write. It defines tables and adds no rows:
+   * a database that was never written reads as empty.
+   */
   onCreate(database: SqlExecutor, version: number): Promise<void>;
 }
 
