@@ -1,6 +1,6 @@
 // The assessment tab: the site's assessments on offer in a web view, or the sign-in prompt
 // without a session. The web view and its code come when the tab is first shown; a change of
-// session rebuilds the tab.
+// session rebuilds the tab. Nothing of it is built before it is first shown.
 import { useEffect, useReducer } from "react";
 import { MainTopBar } from "#/components/AppBar";
 import { SignInPrompt } from "#/components/ListStates";
@@ -28,6 +28,7 @@ export function AssessmentScreen() {
   const title = t.text("assessment");
   const signedIn = UserCenter.shared().isLogin;
   const AssessmentPageArea = useLazyComponent(loadPageArea, signedIn && shown);
+  if (!shown) return <div className={styles.page} />;
   return (
     <div className={styles.page}>
       <MainTopBar title={title} />

@@ -62,18 +62,19 @@ test.describe("start-up", () => {
     expect(page.url()).toBe(address);
   });
 
-  test("choosing a language switches every text, on kept pages too", async ({ page }) => {
+  test("choosing a language switches every text, on every tab", async ({ page }) => {
     await page.goto("/");
     await page.getByRole("button", { name: "中文" }).click({ timeout: 5000 });
     await page.getByRole("button", { name: "开启学习" }).click();
     await expect(tabs(page)).toHaveText(["首页", "学习", "测评", "我的"]);
     expect(await page.evaluate(() => localStorage.getItem("language"))).toBe("zh");
 
-    // Every page is mounted at once; the hidden ones carry the new language as well (the home
-    // tab's title is the product name, which is not translated).
-    await expect(page.locator("h1")).toHaveText(["Zorvu", "学习", "测评", "我的"]);
-    await page.getByRole("tab", { name: "我的" }).click();
-    await expect(page.getByRole("heading", { name: "我的" })).toBeVisible();
+    // The home tab's title is the product name, which is not translated.
+    await expect(page.getByRole("heading", { name: "Zorvu" })).toBeVisible();
+    for (const title of ["学习", "测评", "我的"]) {
+      await page.getByRole("tab", { name: title }).click();
+      await expect(page.getByRole("heading", { name: title })).toBeVisible();
+    }
 
     // The next start keeps the language.
     await page.reload();

@@ -250,7 +250,9 @@ test.describe("course history", () => {
     await homeTab(page, "Me").click();
     await button(page, "Course history").click();
     await expect(page.getByRole("heading", { name: "Course history" })).toBeVisible();
-    // The me tab pulls to refresh as well: wait until the history's list is the only one in view.
+    // The me tab pulls to refresh as well: wait until it has gone from view under the history,
+    // and the history's list is the only one left.
+    await expect(page.getByRole("heading", { name: "Me", includeHidden: true })).toBeHidden();
     await expect(page.getByTestId("ripplefold").filter({ visible: true })).toHaveCount(1);
   }
   const historyScroller = (page: Page) =>
