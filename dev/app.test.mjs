@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -224,6 +224,7 @@ describe("built app", () => {
       expect((await get("/api/nothing-here"))[0]).toBe(404);
     } finally {
       await app.close();
+      rmSync(base, { recursive: true, force: true });
     }
   });
 });
@@ -379,6 +380,7 @@ describe("static files", () => {
       expect(again.status).toBe(304);
     } finally {
       await site.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });
