@@ -1,6 +1,6 @@
 // The study tab: the study plan by status in three sub-tabs, each a paged list with an edit
-// mode; a sign-in prompt without a session. The lists are built when their sub-tab is first
-// shown, and their code loads with the first of them.
+// mode; a sign-in prompt without a session. Nothing of it is built before it is first shown;
+// the lists are built when their sub-tab is first shown, and their code loads with the first.
 import { useEffect, useReducer, useRef, useState } from "react";
 import { MainTopBar } from "#/components/AppBar";
 import { ListSpinner, SignInPrompt } from "#/components/ListStates";
@@ -73,6 +73,8 @@ export function StudyScreen() {
     }
     setSelectedIndex(index);
   };
+
+  if (!shown) return <div className={styles.page} />;
 
   const action = signedIn ? (
     <button type="button" className={styles.editAction} onClick={onEditTapped}>
