@@ -1,12 +1,16 @@
 // Lighthouse's mobile performance of the built app, served as a production host would
 // (compressed, hashed files cached for good): a first start, and a start with a stored
-// language. Fails past the goals: score 90, first contentful paint 1.0 s.
+// language. Lighthouse's simulated timings vary from run to run, so each start is audited three
+// times and judged by its median. Fails past the goals: score 90, first contentful paint 1.0 s.
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import puppeteer from "puppeteer-core";
 
 const minScore = 90;
 const maxFcpMs = 1000;
+const runsPerStart = 3;
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function audit(url, { storedLanguage, executablePath }) {
   const chrome = await chromeLauncher.launch({
@@ -46,7 +50,7 @@ async function audit(url, { storedLanguage, executablePath }) {
   }
 }
 
-/** Prints both runs; returns false when one misses a goal. */
+/** Prints both starts; returns false when one misses a goal. */
 export async function benchLighthouse(url, { executablePath }) {
   let ok = true;
   console.log("Lighthouse 12.2.3, mobile, production-like serving:");
@@ -54,11 +58,16 @@ export async function benchLighthouse(url, { executablePath }) {
     ["first start", undefined],
     ["stored language", "en"],
   ]) {
-    const { score, fcp, lcp } = await audit(url, { storedLanguage, executablePath });
+    const runs = [];
+    for (let i = 0; i < runsPerStart; i++) runs.push(await audit(url, { storedLanguage, executablePath }));
+    const score = median(runs.map((run) => run.score));
+    const fcp = median(runs.map((run) => run.fcp));
+    const lcp = median(runs.map((run) => run.lcp));
     const good = score >= minScore && fcp <= maxFcpMs;
     ok &&= good;
     console.log(
       `  ${title.padEnd(16)} score ${score}, FCP ${(fcp / 1000).toFixed(2)} s, LCP ${(lcp / 1000).toFixed(2)} s` +
+        ` (medians; scores ${runs.map((run) => run.score).join(", ")})` +
         `${good ? "" : `  (goals: score ≥ ${minScore}, FCP ≤ ${(maxFcpMs / 1000).toFixed(1)} s)`}`,
     );
   }
