@@ -1,6 +1,6 @@
 // The assessment tab: the site's assessments on offer in a web view, or the sign-in prompt
 // without a session. The web view and its code come when the tab is first shown; a change of
-// session rebuilds the tab. Nothing of it is built before it is first shown.
+// session rebuilds the tab.
 import { useEffect, useReducer } from "react";
 import { MainTopBar } from "#/components/AppBar";
 import { SignInPrompt } from "#/components/ListStates";
@@ -8,7 +8,6 @@ import { NotificationCenter } from "#/program/NotificationCenter";
 import { UserCenter } from "#/program/UserCenter";
 import { useTranslations } from "#/translations";
 import styles from "./AssessmentScreen.module.css";
-import { useShownOnce } from "./tabPage";
 import { useLazyComponent } from "./useLazyComponent";
 
 const loadPageArea = () => import("#/components/AssessmentPageArea").then((m) => m.AssessmentPageArea);
@@ -16,7 +15,6 @@ const loadPageArea = () => import("#/components/AssessmentPageArea").then((m) =>
 export function AssessmentScreen() {
   const t = useTranslations();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const shown = useShownOnce();
 
   useEffect(() => {
     const observer = {};
@@ -27,8 +25,7 @@ export function AssessmentScreen() {
 
   const title = t.text("assessment");
   const signedIn = UserCenter.shared().isLogin;
-  const AssessmentPageArea = useLazyComponent(loadPageArea, signedIn && shown);
-  if (!shown) return <div className={styles.page} />;
+  const AssessmentPageArea = useLazyComponent(loadPageArea, signedIn);
   return (
     <div className={styles.page}>
       <MainTopBar title={title} />

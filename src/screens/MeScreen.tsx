@@ -1,7 +1,6 @@
 // The me tab: who is signed in with the state of the organisation verification, and the
 // entries to the study tab, the history, the downloads, the assessments and the settings.
-// Everything shown comes from the session; a pull reloads the profile. The tab is built when
-// it is first shown, so that a start draws only the home tab.
+// Everything shown comes from the session; a pull reloads the profile.
 import { MainTopBar } from "#/components/AppBar";
 import { Application } from "#/config/Application";
 import { Ripplefold } from "#/external/ripplefold/Ripplefold";
@@ -17,7 +16,6 @@ import { useRebuildOn } from "#/screens/me/useRebuildOn";
 import { fullName, isSignedIn } from "#/screens/me/userDisplay";
 import { type Translations, useTranslations } from "#/translations";
 import styles from "./MeScreen.module.css";
-import { useShownOnce } from "./tabPage";
 
 export interface MeScreenProps {
   /** Shows the study tab. */
@@ -96,8 +94,6 @@ function Header({ signedIn, t }: { signedIn: boolean; t: Translations }) {
 export function MeScreen({ onStudytapped }: MeScreenProps) {
   const t = useTranslations();
   useRebuildOn(observedEvents);
-  const shown = useShownOnce();
-  if (!shown) return <div className={styles.page} />;
   const signedIn = isSignedIn();
   const protectedRoute = (path: string) => () => open(signedIn ? path : Routes.login);
 

@@ -1,6 +1,6 @@
 // The study tab: the study plan by status in three sub-tabs, each a paged list with an edit
-// mode; a sign-in prompt without a session. Nothing of it is built before it is first shown;
-// the lists are built when their sub-tab is first shown, and their code loads with the first.
+// mode; a sign-in prompt without a session. The lists are built when their sub-tab is first
+// shown, and their code loads with the first of them.
 import { useEffect, useReducer, useRef, useState } from "react";
 import { MainTopBar } from "#/components/AppBar";
 import { ListSpinner, SignInPrompt } from "#/components/ListStates";
@@ -10,7 +10,6 @@ import { UserCenter } from "#/program/UserCenter";
 import { useTranslations } from "#/translations";
 import styles from "./StudyScreen.module.css";
 import { readTabIndex } from "./study/studyEvents";
-import { useShownOnce } from "./tabPage";
 import { useLazyComponent } from "./useLazyComponent";
 
 const loadPlanCategoryView = () => import("./study/PlanCategoryView").then((m) => m.PlanCategoryView);
@@ -28,14 +27,13 @@ export function StudyScreen() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   // The sub-tabs shown at least once in this session: their lists stay built.
   const [builtTabs, setBuiltTabs] = useState<readonly number[]>([]);
-  const shown = useShownOnce();
   const token = UserCenter.shared().token ?? "";
   const signedIn = token !== "";
   const editing = useRef(isEditing);
   editing.current = isEditing;
   const sessionToken = useRef(token);
 
-  if (signedIn && shown && !builtTabs.includes(selectedIndex)) setBuiltTabs([...builtTabs, selectedIndex]);
+  if (signedIn && !builtTabs.includes(selectedIndex)) setBuiltTabs([...builtTabs, selectedIndex]);
   const PlanCategoryView = useLazyComponent(loadPlanCategoryView, builtTabs.length > 0);
 
   useEffect(() => {
@@ -73,8 +71,6 @@ export function StudyScreen() {
     }
     setSelectedIndex(index);
   };
-
-  if (!shown) return <div className={styles.page} />;
 
   const action = signedIn ? (
     <button type="button" className={styles.editAction} onClick={onEditTapped}>

@@ -1,5 +1,6 @@
-// The app's main shell: four pages under a bottom tab bar. The pages are created once and kept
-// mounted, so each keeps its state while another is shown.
+// The app's main shell: four pages under a bottom tab bar. A page is built the first time it is
+// shown, so that a start draws only the home tab, and then kept mounted, so that it keeps its
+// state while another is shown.
 import { type ReactElement, useRef, useState } from "react";
 import { imageAsset } from "#/platform/assets";
 import { NotificationCenter } from "#/program/NotificationCenter";
@@ -10,7 +11,6 @@ import { HomeScreen } from "./HomeScreen";
 import { MeScreen } from "./MeScreen";
 import { StudyScreen } from "./StudyScreen";
 import styles from "./TabbarController.module.css";
-import { TabPageShownContext } from "./tabPage";
 
 const tabs = [
   { label: "home", icon: "icon_course" },
@@ -29,6 +29,8 @@ function screenOf(index: number): Screen {
 export function TabbarController() {
   const t = useTranslations();
   const [currentIndex, setCurrentIndex] = useState(0);
+  const [builtPages, setBuiltPages] = useState<readonly number[]>([0]);
+  if (!builtPages.includes(currentIndex)) setBuiltPages([...builtPages, currentIndex]);
   // The page shown now, read by the callbacks that the pages were created with.
   const pageRef = useRef(0);
 
@@ -60,7 +62,7 @@ export function TabbarController() {
       <div className={styles.pageView}>
         {pages.map((page, index) => (
           <div key={page.key} className={styles.page} hidden={index !== currentIndex}>
-            <TabPageShownContext.Provider value={index === currentIndex}>{page}</TabPageShownContext.Provider>
+            {builtPages.includes(index) && page}
           </div>
         ))}
       </div>
