@@ -2,7 +2,7 @@
 /// <reference types="node" />
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { HttpClient, HttpError } from "#/platform/http";
+import { encodeUriText, HttpClient, HttpError } from "#/platform/http";
 
 interface Seen {
   method?: string;
@@ -122,5 +122,16 @@ describe("HttpClient", () => {
   it("fails as another error when nothing listens", async () => {
     const closed = new HttpClient({ baseUrl: "http://127.0.0.1:1" });
     expect((await failure(closed.request({ method: "GET", path: "/" }))).type).toBe("other");
+  });
+});
+
+describe("encodeUriText", () => {
+  it.each([
+    ["Ann\uD800", "Ann%EF%BF%BD"],
+    ["\uDC00Ann", "%EF%BF%BDAnn"],
+    ["\uDC00\uD800", "%EF%BF%BD%EF%BF%BD"],
+    ["a😀 &=", "a%F0%9F%98%80%20%26%3D"],
+  ])("%j → %s", (text, encoded) => {
+    expect(encodeUriText(text)).toBe(encoded);
   });
 });
