@@ -108,9 +108,13 @@ export async function transfer(
   quietLimit = idleLimit,
 ): Promise<TransferOutcome> {
   let file: TransferFile | undefined;
-  // One timer for the whole transfer: each byte only moves the time of the last one.
-  const idle = new AbortController();
-  const requestSignal = AbortSignal.any([signal, idle.signal]);
+  // The request stops when the caller stops it or when the connection has gone quiet. One timer
+  // serves the whole transfer: each byte only moves the time of the last one.
+  const request = new AbortController();
+  let stalled = false;
+  const stop = () => request.abort();
+  signal.addEventListener("abort", stop);
+  if (signal.aborted) stop();
   let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
   let lastByteAt = Date.now();
   let idleTimer: ReturnType<typeof setTimeout>;
@@ -120,7 +124,8 @@ export async function transfer(
       idleTimer = setTimeout(watch, quietLimit - quiet);
       return;
     }
-    idle.abort();
+    stalled = true;
+    request.abort();
     reader?.cancel().catch(() => {});
   };
   idleTimer = setTimeout(watch, quietLimit);
@@ -150,7 +155,7 @@ export async function transfer(
     }
   } catch (error) {
     if (signal.aborted) return { kind: "stopped" };
-    if (idle.signal.aborted) return { kind: "failed", reason: "stall" };
+    if (stalled) return { kind: "failed", reason: "stall" };
     if (isQuota(error)) {
       closeFile();
       if (state.filename) await io.remove(state.filename).catch(() => {});
@@ -162,6 +167,7 @@ export async function transfer(
     return { kind: "failed", reason: "network" };
   } finally {
     clearTimeout(idleTimer);
+    signal.removeEventListener("abort", stop);
     closeFile();
   }
 
@@ -175,7 +181,7 @@ export async function transfer(
     }
     const response = await io.fetch(state.url, {
       headers,
-      signal: requestSignal,
+      signal: request.signal,
       cache: "no-store",
       ...(state.referrer ? { referrer: state.referrer } : {}),
     });
@@ -229,7 +235,7 @@ export async function transfer(
       for (;;) {
         const { done, value } = await reader.read();
         // A cancelled read ends like a body; only the timer knows it was not one.
-        if (idle.signal.aborted) throw new TransferFailure("stall");
+        if (stalled) throw new TransferFailure("stall");
         if (done) break;
         lastByteAt = Date.now();
         const written = file.write(value, { at: offset });
