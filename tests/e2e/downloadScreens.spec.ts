@@ -246,6 +246,9 @@ test("awkward file names play, a shared file stays for the other course, and ../
   await openSelection(page, databases);
   await startDownload(page, "1.1");
   await openLessons(page, "Downloaded", databases);
+  // It takes the task and file the first course has: one transfer, no second copy.
+  expect(Object.keys(await downloadedFiles(page)).sort()).toEqual(files);
+  expect(await mediaRequests(server, "/media/files/shared/intro.mp4")).toHaveLength(1);
   await page.getByRole("button", { name: "Edit" }).click();
   await row(page, "1.1").click();
   await page.getByRole("button", { name: "Delete" }).click();
