@@ -225,8 +225,10 @@ describe("Kinemo", () => {
     expect(screen.getByText("10:00 AM")).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole("button", { name: "video_mute" }));
-    expect(media.volume).toBe(0);
+    expect(player.element.muted).toBe(true);
+    expect(player.value.volume).toBe(0);
     fireEvent.click(screen.getByRole("button", { name: "video_unmute" }));
+    expect(player.element.muted).toBe(false);
     expect(media.volume).toBe(0.8);
     act(() => {
       player.element.volume = 0;
