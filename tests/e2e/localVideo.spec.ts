@@ -1,4 +1,5 @@
 // The local video page when its downloaded file breaks while it plays.
+import { expectAuditPasses } from "./audit";
 import { oneLessonDownloaded, row } from "./downloadSteps";
 import { expect, test } from "./fixtures";
 
@@ -21,12 +22,16 @@ test("a downloaded file that stops playing mid-way shows the error and a working
     await writable.close();
   });
   await row(page, "1.2").click();
+  // The page mode's controls, shown: back, clock, mute and the bottom bar.
+  await expect(page.getByTestId("kinemo-controls")).toHaveAttribute("data-hidden", "false");
+  await expectAuditPasses(page);
   await expect
     .poll(() => page.evaluate(() => document.querySelector("video")?.currentTime ?? 0), { timeout: 10_000 })
     .toBeGreaterThan(1);
   await expect(page.getByRole("img", { name: "This video cannot be played" })).toBeVisible({
     timeout: 10_000,
   });
+  await expectAuditPasses(page);
   await page.getByRole("button", { name: "Back", exact: true }).click();
   await expect(page.getByRole("heading", { name: "My downloads" })).toBeVisible();
 });

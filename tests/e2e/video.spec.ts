@@ -180,6 +180,12 @@ test("controls fade in and out, come back on a tap, skip, pause, play, seek and 
   await expectPlaying(page);
   const controls = page.getByTestId("kinemo-controls");
   await expect(controls).toHaveAttribute("data-hidden", "false");
+  await expectAuditPasses(page);
+  await expect(controls).toHaveAttribute("data-hidden", "true", { timeout: 4000 });
+  // Hidden, the controls leave the Tab order; a key within them brings them back.
+  await expect(page.getByRole("button", { name: "Pause" })).toHaveAttribute("tabindex", "-1");
+  await page.getByRole("slider", { name: "Playback position" }).focus();
+  await expect(controls).toHaveAttribute("data-hidden", "false");
   await expect(controls).toHaveAttribute("data-hidden", "true", { timeout: 4000 });
   await page.getByTestId("kinemo").click({ position: { x: 195, y: 100 } });
   await expect(controls).toHaveAttribute("data-hidden", "false");
