@@ -334,6 +334,14 @@ describe("RemoteVideoScreenState", () => {
     state.selectLesson("a1");
     await settle(500);
     expect(made).toHaveLength(2);
+
+    // Broken while playing: failed too, and reloaded the same way.
+    made[1].media.fire("error");
+    expect(state.getSnapshot().failed).toBe(true);
+    state.selectLesson("a1");
+    await settle(500);
+    expect(made).toHaveLength(3);
+    expect(state.getSnapshot().failed).toBe(false);
     state.dispose();
   });
 

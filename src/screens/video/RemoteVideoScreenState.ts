@@ -270,6 +270,14 @@ export class RemoteVideoScreenState {
     const player = this.player;
     const generation = this.generation;
     if (!player || this.isDisposed) return;
+    // A video that breaks while it plays has failed as much as one that never loaded.
+    if (player.value.errorDescription !== undefined) {
+      if (!this.failed) {
+        this.failed = true;
+        this.setState();
+      }
+      return;
+    }
     const duration = player.value.duration;
     if (duration === undefined) return;
     const position = await player.position();
