@@ -10,6 +10,7 @@ import {
   lessonButton,
   mediaRequests,
   mediaRule,
+  oneLessonDownloaded,
   openFolder,
   openLessons,
   openSelection,
@@ -260,10 +261,7 @@ test("awkward file names play, a shared file stays for the other course, and ../
 });
 
 test("a missing file shows the error sign, and back leaves the page", async ({ page, server }) => {
-  await signedIn(page, server);
-  await openSelection(page, databases);
-  await startDownload(page, "1.2");
-  await openLessons(page, "Downloaded", databases);
+  await oneLessonDownloaded(page, server, databases, "1.2");
   await page.evaluate(async () => {
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle("Download");
     await dir.removeEntry("c06-l12.mp4");
