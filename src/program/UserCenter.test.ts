@@ -40,12 +40,18 @@ beforeEach(() => {
   resetKeyValueStoreForTests();
   resetSecureStoreForTests(Promise.resolve(memorySecureStore()));
   events = [];
-  for (const name of ["logout-success", "refresh-profile-success", "update-profile-success"]) {
+  for (const name of [
+    "logout-success",
+    "session-changed",
+    "refresh-profile-success",
+    "update-profile-success",
+  ]) {
     NotificationCenter.addObserver(observer, name, () => events.push(name));
   }
   vi.spyOn(TrackerCenter.shared(), "bindUser").mockImplementation(() => {});
   vi.spyOn(TrackerCenter.shared(), "registerSuperProperties").mockImplementation(() => {});
   vi.spyOn(TrackerCenter.shared(), "flush").mockImplementation(() => {});
+  vi.spyOn(TrackerCenter.shared(), "unbindUser").mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -121,7 +127,28 @@ describe("signing in and out", () => {
     await vi.waitFor(() => expect(secret.get("Zorvu_token")).toBe("tok-2"));
     expect(localStorage.getItem("Zorvu_email")).toBe("ada@example.org");
     expect(localStorage.getItem("Zorvu_token")).toBeNull();
-    expect(events).toEqual(["refresh-profile-success"]);
+    expect(events).toEqual(["session-changed", "refresh-profile-success"]);
+  });
+
+  it("switching account forgets the previous learner at once, and a failing profile keeps the new session", async () => {
+    const center = freshCenter();
+    vi.spyOn(AuthApi, "fetchProfile").mockResolvedValueOnce(profile);
+    await center.syncLogin("ada@example.org", "tok-a");
+    const unbind = vi.spyOn(TrackerCenter.shared(), "unbindUser").mockImplementation(() => {});
+    events = [];
+    const seen: unknown[] = [];
+    const screen = {};
+    NotificationCenter.addObserver(screen, "logout-success", () => seen.push([center.token, center.user]));
+    vi.spyOn(AuthApi, "fetchProfile").mockRejectedValue(new HttpError("response", 500));
+    const switched = center.syncLogin("grace@example.org", "tok-b");
+    // Screens rebuilding on the event already read the new token and no profile.
+    expect(seen).toEqual([["tok-b", undefined]]);
+    expect(center.isProfileLoading).toBe(true);
+    await switched;
+    expect(events).toEqual(["logout-success", "session-changed"]);
+    expect(unbind).toHaveBeenCalledOnce();
+    expect([center.token, center.user, center.isProfileLoading]).toEqual(["tok-b", undefined, false]);
+    NotificationCenter.removeObserver(screen);
   });
 
   it("keeps the e-mail and the profile on sign-out and forgets the token", async () => {
@@ -133,7 +160,8 @@ describe("signing in and out", () => {
     expect([center.token, center.isLogin, center.email]).toEqual(["", false, "ada@example.org"]);
     expect(center.user).toBeDefined();
     expect(localStorage.getItem("Zorvu_email")).toBe("ada@example.org");
-    expect(events.at(-1)).toBe("logout-success");
+    expect(events.slice(-2)).toEqual(["logout-success", "session-changed"]);
+    expect(TrackerCenter.shared().unbindUser).toHaveBeenCalledOnce();
   });
 });
 
@@ -186,7 +214,7 @@ describe("refreshing the profile", () => {
     vi.spyOn(AuthApi, "fetchProfile").mockRejectedValue(error);
     await center.refreshProfile();
     expect(center.isLogin).toBe(!signsOut);
-    expect(events).toEqual(signsOut ? ["logout-success"] : []);
+    expect(events).toEqual(signsOut ? ["logout-success", "session-changed"] : []);
   });
 
   it("never signs out from a quiet refresh", async () => {
@@ -217,6 +245,7 @@ describe("refreshing the profile", () => {
     const stale = center.refreshProfile();
     vi.spyOn(AuthApi, "fetchProfile").mockResolvedValue(profile);
     await center.syncLogin("ada@example.org", "new");
+    events = [];
     refuse(new HttpError("response", 401));
     await stale;
     expect(center.token).toBe("new");

@@ -3,8 +3,10 @@
 import { useEffect } from "react";
 import { CourseApi } from "#/api/CourseApi";
 import { NavigationBar } from "#/components/AppBar";
+import { SignInPrompt } from "#/components/ListStates";
 import { PagedListView } from "#/components/PagedListView";
 import { usePagedList } from "#/components/usePagedList";
+import { useRebuildOn } from "#/components/useRebuildOn";
 import { StudyModel } from "#/models/StudyModel";
 import { Screen, TrackerCenter } from "#/program/TrackerCenter";
 import { UserCenter } from "#/program/UserCenter";
@@ -13,6 +15,8 @@ import { useTranslations } from "#/translations";
 import styles from "./CourseHistoryScreen.module.css";
 
 const renderStudy = (model: StudyModel) => <StudyCell model={model} />;
+const sessionChange = ["session-changed"];
+const currentToken = () => UserCenter.shared().token ?? "";
 
 export function CourseHistoryScreen() {
   const t = useTranslations();
@@ -20,8 +24,16 @@ export function CourseHistoryScreen() {
     request: (params) => CourseApi.courseHistory(params),
     model: StudyModel.fromJson,
     failedRefresh: "failureView",
-    session: () => UserCenter.shared().token ?? "",
+    session: currentToken,
   });
+  useRebuildOn(sessionChange);
+  const token = currentToken();
+  const signedIn = token !== "";
+  // Another learner's history, or a signed-out one, is never shown: a new session starts over.
+  const { restartForSession } = list;
+  useEffect(() => {
+    if (token) restartForSession();
+  }, [token, restartForSession]);
 
   useEffect(() => {
     const tracker = TrackerCenter.shared();
@@ -33,7 +45,11 @@ export function CourseHistoryScreen() {
     <div className={styles.screen}>
       <NavigationBar title={t.text("course_history")} />
       <div className={styles.body}>
-        <PagedListView list={list} renderRow={renderStudy} showEmptyView noMoreMinimum={6} />
+        {signedIn ? (
+          <PagedListView list={list} renderRow={renderStudy} showEmptyView noMoreMinimum={6} />
+        ) : (
+          <SignInPrompt />
+        )}
       </div>
     </div>
   );
