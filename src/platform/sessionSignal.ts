@@ -10,17 +10,20 @@ function senderOf(message: unknown): unknown {
   return typeof message === "object" && message !== null ? (message as { from?: unknown }).from : undefined;
 }
 
-/** Tells the other pages to read the stored session again. */
-export function announceSessionChange(): void {
-  findPort(portName)?.send({ from: pageId });
+/**
+ * Tells the other pages to read the stored session again. `ended`: the session is over, which
+ * they may act on at once, before the store has been written.
+ */
+export function announceSessionChange(ended = false): void {
+  findPort(portName)?.send({ from: pageId, ended });
 }
 
 /** Calls `onChange` whenever another page announces a change; returns the way to stop. */
-export function watchSessionChanges(onChange: () => void): () => void {
+export function watchSessionChanges(onChange: (ended: boolean) => void): () => void {
   const port = new ReceivePort();
   if (!registerPort(portName, port)) return () => {};
   port.listen((message) => {
-    if (senderOf(message) !== pageId) onChange();
+    if (senderOf(message) !== pageId) onChange((message as { ended?: unknown }).ended === true);
   });
   return () => unregisterPort(portName);
 }

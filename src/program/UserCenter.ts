@@ -44,6 +44,7 @@ export class UserCenter {
   /** Store writes run one after another, so a quick sign-out and sign-in persist in order. */
   private writes: Promise<void> = Promise.resolve();
   private watchingOtherTabs = false;
+  private otherTabChanges = 0;
   private pendingRefresh: Promise<void> | undefined;
 
   static shared(): UserCenter {
@@ -112,7 +113,7 @@ export class UserCenter {
     this.email = email;
     this.changeToken(token);
     const written = this.syncStorage(token, email);
-    void written.then(announceSessionChange);
+    void written.then(() => announceSessionChange());
     return this.refreshProfile();
   }
 
@@ -141,8 +142,10 @@ export class UserCenter {
   /** Ends the session; the e-mail and the last profile stay for the sign-in screen. */
   logout(): Promise<void> {
     const wasSignedIn = !!this.token;
+    // The other tabs stop using the token at once, and read the store again once it is written.
+    announceSessionChange(true);
     const written = this.syncStorage("", this.email);
-    void written.then(announceSessionChange);
+    void written.then(() => announceSessionChange());
     // Posted even when no one was signed in, as screens rebuild on it regardless.
     if (!wasSignedIn) NotificationCenter.post("logout-success");
     this.changeToken("");
@@ -173,7 +176,14 @@ export class UserCenter {
     this.watchingOtherTabs = true;
     // One reading at a time, so a quick sign-out and sign-in elsewhere are taken in order.
     let reading = Promise.resolve();
-    watchSessionChanges(() => {
+    watchSessionChanges((ended) => {
+      this.otherTabChanges += 1;
+      if (ended) {
+        // Taken at once, before the store is written: no request may leave with that token
+        // meanwhile. The notice that follows the write brings the stored session.
+        if (this.token) this.changeToken("");
+        return;
+      }
       reading = reading.then(() => this.followStoredSession());
     });
   }
@@ -181,6 +191,7 @@ export class UserCenter {
   /** Takes the session another tab stored, so that no request leaves with a token it removed. */
   private async followStoredSession(): Promise<void> {
     await this.writes;
+    const notice = this.otherTabChanges;
     let token: string | null = null;
     let email: string | null = null;
     try {
@@ -193,6 +204,8 @@ export class UserCenter {
     } catch {
       // The e-mail in memory stays.
     }
+    // A newer notice came while reading (an end taken at once): its own reading decides.
+    if (notice !== this.otherTabChanges) return;
     if ((token ?? "") === (this.token ?? "")) return;
     if (email !== null) this.email = email;
     this.changeToken(token ?? "");
