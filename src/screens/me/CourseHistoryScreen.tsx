@@ -1,13 +1,13 @@
 // The course history: the courses the user has studied, in the server's order, ten at a time,
 // refreshed by pulling.
-import { useEffect } from "react";
+import { useEffect, useReducer } from "react";
 import { CourseApi } from "#/api/CourseApi";
 import { NavigationBar } from "#/components/AppBar";
 import { SignInPrompt } from "#/components/ListStates";
 import { PagedListView } from "#/components/PagedListView";
 import { usePagedList } from "#/components/usePagedList";
-import { useRebuildOn } from "#/components/useRebuildOn";
 import { StudyModel } from "#/models/StudyModel";
+import { NotificationCenter } from "#/program/NotificationCenter";
 import { Screen, TrackerCenter } from "#/program/TrackerCenter";
 import { UserCenter } from "#/program/UserCenter";
 import { StudyCell } from "#/screens/study/StudyCell";
@@ -15,7 +15,6 @@ import { useTranslations } from "#/translations";
 import styles from "./CourseHistoryScreen.module.css";
 
 const renderStudy = (model: StudyModel) => <StudyCell model={model} />;
-const sessionChange = ["session-changed"];
 const currentToken = () => UserCenter.shared().token ?? "";
 
 export function CourseHistoryScreen() {
@@ -26,14 +25,18 @@ export function CourseHistoryScreen() {
     failedRefresh: "failureView",
     session: currentToken,
   });
-  useRebuildOn(sessionChange);
-  const token = currentToken();
-  const signedIn = token !== "";
-  // Another learner's history, or a signed-out one, is never shown: a new session starts over.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const signedIn = currentToken() !== "";
+  // Another learner's history, or a signed-out one, is never shown: a new session starts over
+  // at once, and none shows the sign-in prompt.
   const { restartForSession } = list;
   useEffect(() => {
-    if (token) restartForSession();
-  }, [token, restartForSession]);
+    const owner = {};
+    NotificationCenter.addObserver(owner, "session-changed", () => {
+      if (!currentToken() || !restartForSession()) rebuild();
+    });
+    return () => NotificationCenter.removeObserver(owner);
+  }, [restartForSession]);
 
   useEffect(() => {
     const tracker = TrackerCenter.shared();
