@@ -28,7 +28,7 @@ export function CourseHistoryScreen() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const signedIn = currentToken() !== "";
   // Another learner's history, or a signed-out one, is never shown: a new session starts over
-  // at once, and none shows the sign-in prompt.
+  // at once, and without a session the sign-in prompt stands in its place.
   const { restartForSession } = list;
   useEffect(() => {
     const owner = {};
