@@ -67,6 +67,9 @@ test("switching account with a failing profile never shows the previous learner,
   await page.getByRole("button", { name: "Switch account" }).click();
   // The second learner's profile answers 500, and late enough to look in between.
   await ruleNext(server, { path: "/account", status: 500, delayMs: 1500 });
+  const failed = page.waitForResponse(
+    (reply) => reply.url().endsWith("/api/account") && reply.status() === 500,
+  );
   await signIn(page, "new@zorvu.example");
 
   const checkNothingOfTheFirst = async () => {
@@ -79,10 +82,7 @@ test("switching account with a failing profile never shows the previous learner,
   };
   await checkNothingOfTheFirst();
   await expect(page.getByRole("button", { name: "Sign in" })).toBeVisible();
-  await expect
-    .poll(async () => (await server.requests({ method: "GET", path: "/api/account" })).length)
-    .toBe(2);
-  await page.waitForTimeout(1700); // the 500 has come
+  await failed;
   await checkNothingOfTheFirst();
   await tabButton(page, "Study").click();
   await expect(page.getByText("Nothing here yet")).toBeVisible();
