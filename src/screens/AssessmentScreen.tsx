@@ -20,6 +20,8 @@ export function AssessmentScreen() {
     const observer = {};
     NotificationCenter.addObserver(observer, "refresh-profile-success", rebuild);
     NotificationCenter.addObserver(observer, "logout-success", rebuild);
+    // A sign-in whose profile has not arrived is a session already: its page is shown.
+    NotificationCenter.addObserver(observer, "session-changed", rebuild);
     return () => NotificationCenter.removeObserver(observer);
   }, []);
 

@@ -38,13 +38,16 @@ export function StudyScreen() {
 
   useEffect(() => {
     const observer = {};
-    NotificationCenter.addObserver(observer, "refresh-profile-success", () => {
+    const followSession = () => {
       // Another person's session: the edit mode of the previous one goes with its rows.
       const current = UserCenter.shared().token ?? "";
       if (current !== sessionToken.current) setIsEditing(false);
       sessionToken.current = current;
       rebuild();
-    });
+    };
+    NotificationCenter.addObserver(observer, "refresh-profile-success", followSession);
+    // A new token is a session already, its profile loaded or not.
+    NotificationCenter.addObserver(observer, "session-changed", followSession);
     NotificationCenter.addObserver(observer, "logout-success", () => {
       sessionToken.current = "";
       setIsEditing(false);
