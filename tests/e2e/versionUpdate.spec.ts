@@ -24,6 +24,20 @@ async function openHome(page: Page) {
   await expect(dialog(page)).toBeVisible({ timeout: 9000 });
 }
 
+/** Offers 9.9.9 with the package served by the test's server, then taps "Update now". */
+async function startUpdate(
+  page: Page,
+  context: BrowserContext,
+  server: TestServer,
+  rule?: () => Promise<unknown>,
+) {
+  await routePackage(context, server);
+  await server.setVersion("9.9.9");
+  await rule?.();
+  await openHome(page);
+  await dialog(page).getByRole("button", { name: "Update now" }).click();
+}
+
 test.describe("update dialog", () => {
   test("a forced offer closes by neither the back nor a tap outside", async ({ page, server }) => {
     await server.setVersion({ version: "9.9.9", ifForcedToUpdate: true });
@@ -41,11 +55,9 @@ test.describe("update dialog", () => {
     context,
     server,
   }) => {
-    await routePackage(context, server);
-    await server.setVersion("9.9.9");
-    await ruleNext(server, { path: "/media/app/zorvu.apk", rate: 1024 * 1024 });
-    await openHome(page);
-    await dialog(page).getByRole("button", { name: "Update now" }).click();
+    await startUpdate(page, context, server, () =>
+      ruleNext(server, { path: "/media/app/zorvu.apk", rate: 1024 * 1024 }),
+    );
     await expect(dialog(page).getByText("0%")).toBeVisible();
     await expect(dialog(page).getByRole("button")).toHaveCount(0);
     await expect(dialog(page).getByText("Download complete")).toBeVisible({ timeout: 15000 });
@@ -82,11 +94,9 @@ test.describe("update dialog", () => {
       context,
       server,
     }) => {
-      await routePackage(context, server);
-      await server.setVersion("9.9.9");
-      if (end === "fail") await server.failNext("/media/app/zorvu.apk", 500);
-      await openHome(page);
-      await dialog(page).getByRole("button", { name: "Update now" }).click();
+      await startUpdate(page, context, server, async () => {
+        if (end === "fail") await server.failNext("/media/app/zorvu.apk", 500);
+      });
       await expect(
         dialog(page).getByText(end === "success" ? "Download complete" : "Download failed"),
       ).toBeVisible({
@@ -123,11 +133,7 @@ test.describe("update dialog", () => {
 
   test("a silent server fails the download after its time-out", async ({ page, context, server }) => {
     test.setTimeout(70_000);
-    await routePackage(context, server);
-    await server.setVersion("9.9.9");
-    await server.failNext("/media/app/zorvu.apk", "stall");
-    await openHome(page);
-    await dialog(page).getByRole("button", { name: "Update now" }).click();
+    await startUpdate(page, context, server, () => server.failNext("/media/app/zorvu.apk", "stall"));
     await expect(dialog(page).getByText("0%")).toBeVisible();
     await expect(dialog(page).getByText("Download failed")).toBeVisible({ timeout: 40_000 });
     await expect(dialog(page).getByRole("button")).toHaveText(["Not now", "Retry", "Download in browser"]);
