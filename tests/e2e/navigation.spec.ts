@@ -159,3 +159,65 @@ test.describe("with the keyboard alone", () => {
     await expect(dialog).toBeVisible();
   });
 });
+
+test.describe("a screen's code dropped once by the network", () => {
+  /**
+   * Aborts every request for the code file whose name starts with `chunk` (its preload and its
+   * import) until the failure view has shown; later ones go through.
+   */
+  async function dropUntilFailure(page: Page, chunk: string) {
+    let dropping = true;
+    await page.route(new RegExp(`/assets/${chunk}-[\\w-]+\\.js$`), (route) =>
+      dropping ? route.abort("internetdisconnected") : route.continue(),
+    );
+    return async () => {
+      await expect(page.getByText("Failed to load")).toBeVisible();
+      dropping = false;
+    };
+  }
+
+  for (const again of ["retry", "back and a second tap"] as const) {
+    test(`a course shows the failure view with a back, and loads on ${again}`, async ({ page, server }) => {
+      const failureShown = await dropUntilFailure(page, "CourseDetailScreen");
+      await openApp(page, server);
+      const card = page.getByTestId("course-card").first();
+      await card.click();
+      await failureShown();
+      if (again === "retry") {
+        await page.getByRole("button", { name: "Tap to retry" }).click();
+      } else {
+        await page.getByRole("button", { name: "Back" }).click();
+        await expect(page.getByText("Failed to load")).toHaveCount(0);
+        await card.click();
+      }
+      await expect(page.getByRole("heading", { name: courses.machineLearning, exact: true })).toBeVisible();
+      await page.getByRole("button", { name: "Back" }).click();
+      await expect(page.getByRole("tab", { name: "Home" })).toHaveAttribute("aria-selected", "true");
+    });
+  }
+
+  test("the study tab shows the failure view, and its retry loads the plan", async ({ page, server }) => {
+    const failureShown = await dropUntilFailure(page, "PlanCategoryView");
+    await openMeTab(page, server, { email: "planner@zorvu.example" });
+    await page.getByRole("tab", { name: "Study", exact: true }).click();
+    await failureShown();
+    await page.getByRole("button", { name: "Tap to retry" }).click();
+    await expect(
+      page.getByRole("tabpanel").filter({ visible: true }).getByTestId("course-card").first(),
+    ).toBeVisible();
+  });
+
+  test("the assessment tab shows the failure view, and loads when it is shown again", async ({
+    page,
+    server,
+  }) => {
+    const failureShown = await dropUntilFailure(page, "AssessmentPageArea");
+    await openMeTab(page, server, { email: "learner@zorvu.example" });
+    await page.getByRole("tab", { name: "Assessment", exact: true }).click();
+    await failureShown();
+    await page.getByRole("tab", { name: "Home", exact: true }).click();
+    await page.getByRole("tab", { name: "Assessment", exact: true }).click();
+    await expect(page.getByText("Failed to load")).toHaveCount(0);
+    await expect(page.locator("iframe")).toHaveCount(1);
+  });
+});
