@@ -82,6 +82,23 @@ test.describe("a double tap opens one page", () => {
   });
 });
 
+test("a back while the sign-in screen slides in over the settings leaves to the tab bar", async ({
+  page,
+  server,
+}) => {
+  await openMeTab(page, server, { email: "learner@zorvu.example" });
+  await page.getByRole("button", { name: "Settings" }).click();
+  await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
+  await page.getByRole("button", { name: "Switch account" }).click();
+  // The sign-in form is in the page as soon as its slide starts.
+  await signInForms(page).waitFor({ state: "attached" });
+  await page.goBack();
+  await expect(signInForms(page)).toHaveCount(0);
+  await page.waitForTimeout(600);
+  await expect(page.getByRole("heading", { name: "Settings" })).toHaveCount(0);
+  await expect(page.getByRole("tab", { name: "Me", exact: true })).toHaveAttribute("aria-selected", "true");
+});
+
 /** Whether the focus is inside the topmost element of `selector`. */
 const focusInside = (page: Page, selector: string) =>
   page.evaluate((sel) => {
