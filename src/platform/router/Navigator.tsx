@@ -13,7 +13,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from "react";
-import { focusInto, keepTabWithin } from "./focusTrap";
+import { focusInto, followInputKind, keepTabWithin } from "./focusTrap";
 import { AwaitCode } from "./loadable";
 import styles from "./Navigator.module.css";
 import { RouteContext, RouterContext, type RouteState } from "./RouteContext";
@@ -53,7 +53,9 @@ export function Navigator({ router, home, loadFailure }: NavigatorProps) {
       router.remove(top.id, undefined);
     };
     document.addEventListener("keydown", onKeyDown);
+    const stopFollowing = followInputKind();
     return () => {
+      stopFollowing();
       document.removeEventListener("keydown", onKeyDown);
       unsubscribe();
       back.stop();

@@ -17,16 +17,37 @@ function isShown(element: HTMLElement): boolean {
   );
 }
 
+// Whether the user's last input was a key: only then does a focus that the app moves show its
+// ring (a dialog opened by a tap or at start shows none on its first button).
+let keyboardInput = false;
+
+/** Follows whether the last input was a key or a pointer. Returns the clean-up. */
+export function followInputKind(): () => void {
+  const onKey = () => {
+    keyboardInput = true;
+  };
+  const onPointer = () => {
+    keyboardInput = false;
+  };
+  document.addEventListener("keydown", onKey, true);
+  document.addEventListener("pointerdown", onPointer, true);
+  return () => {
+    document.removeEventListener("keydown", onKey, true);
+    document.removeEventListener("pointerdown", onPointer, true);
+  };
+}
+
 /** Moves the focus to the first control in `container`, or onto the container itself. */
 export function focusInto(container: HTMLElement): void {
   if (container.contains(document.activeElement)) return;
+  const options = { preventScroll: true, focusVisible: keyboardInput };
   const first = focusablesIn(container)[0];
   if (first) {
-    first.focus({ preventScroll: true });
+    first.focus(options);
     return;
   }
   container.tabIndex = -1;
-  container.focus({ preventScroll: true });
+  container.focus(options);
 }
 
 /** On Tab, wraps from the last control to the first (and back with Shift) inside `container`. */
