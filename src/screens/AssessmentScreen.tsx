@@ -3,7 +3,7 @@
 // session rebuilds the tab.
 import { useEffect, useReducer } from "react";
 import { MainTopBar } from "#/components/AppBar";
-import { SignInPrompt } from "#/components/ListStates";
+import { ListFailureView, SignInPrompt } from "#/components/ListStates";
 import { NotificationCenter } from "#/program/NotificationCenter";
 import { UserCenter } from "#/program/UserCenter";
 import { useTranslations } from "#/translations";
@@ -11,6 +11,8 @@ import styles from "./AssessmentScreen.module.css";
 import { useLazyComponent } from "./useLazyComponent";
 
 const loadPageArea = () => import("#/components/AssessmentPageArea").then((m) => m.AssessmentPageArea);
+
+const assessmentTabIndex = 2;
 
 export function AssessmentScreen() {
   const t = useTranslations();
@@ -27,14 +29,17 @@ export function AssessmentScreen() {
 
   const title = t.text("assessment");
   const signedIn = UserCenter.shared().isLogin;
-  const AssessmentPageArea = useLazyComponent(loadPageArea, signedIn);
+  const pageArea = useLazyComponent(loadPageArea, signedIn, assessmentTabIndex);
+  const AssessmentPageArea = pageArea.component;
   return (
     <div className={styles.page}>
       <MainTopBar title={title} />
       {!signedIn ? (
         <SignInPrompt />
+      ) : AssessmentPageArea ? (
+        <AssessmentPageArea path="/h5/app/assessment" title={title} />
       ) : (
-        AssessmentPageArea && <AssessmentPageArea path="/h5/app/assessment" title={title} />
+        pageArea.failed && <ListFailureView onRetry={pageArea.retry} />
       )}
     </div>
   );

@@ -268,6 +268,7 @@ describe("CourseDetail bottom bar", () => {
       }),
     );
     await openDetail();
+    expect(button("start_study")).not.toHaveAttribute("aria-disabled");
     await userEvent.click(button("start_study"));
     expect(navigate).toHaveBeenLastCalledWith(`/video/remote?lessonId=${encodeURIComponent("a 1/&#é")}`);
     await userEvent.click(button("add_download"));
@@ -283,6 +284,7 @@ describe("CourseDetail bottom bar", () => {
     await userEvent.click(button("start_study"));
     expect(navigate).not.toHaveBeenCalled();
     expect(button("start_study").className).toMatch(/startPale/);
+    expect(button("start_study")).toHaveAttribute("aria-disabled", "true");
   });
 });
 

@@ -303,6 +303,8 @@ function BottomBar({ t, joined, canStart, onDownload, onPlan, onStart }: BottomB
           <button
             type="button"
             className={`${styles.start} ${canStart ? "" : styles.startPale}`}
+            // Pale: nothing to play. It still takes a tap (without a session it opens sign-in).
+            aria-disabled={!canStart || undefined}
             onClick={onStart}
           >
             {t.text("start_study")}

@@ -41,14 +41,14 @@ import { useSessionProfile } from "./useSessionProfile";
 const loaderCloseDelayMs = 200;
 
 /** The loader over the screen while an avatar uploads; neither a tap nor the system back closes it. */
-function showLoaderDialog(): () => void {
+function showLoaderDialog(name: string): () => void {
   let close: () => void = () => {};
   void Application.router.showDialog(
     (closeDialog) => {
       close = () => closeDialog();
       return (
-        <div className={styles.loader} role="alertdialog" aria-busy="true" aria-label="uploading...">
-          <span className={styles.spinner} role="progressbar" />
+        <div className={styles.loader} role="alertdialog" aria-busy="true" aria-label={name}>
+          <span className={styles.spinner} role="progressbar" aria-label={name} />
           <span className={styles.loaderText}>uploading...</span>
         </div>
       );
@@ -128,7 +128,7 @@ function ProfileUpdateForm({ user, token }: { user: UserModel; token: string }) 
   const onCountryTapped = () => void Application.router.navigateTo(Routes.authCountry);
 
   const upload = async (image: PickedImage) => {
-    const closeLoader = showLoaderDialog();
+    const closeLoader = showLoaderDialog(t.text("uploading_photo"));
     let url: string | undefined;
     try {
       const reply = await AuthApi.uploadAvatar(user.userId ?? "", image);
