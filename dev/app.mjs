@@ -148,6 +148,37 @@ function fileUnder(dir, urlPath) {
   return existsSync(file) && statSync(file).isFile() ? file : undefined;
 }
 
+/**
+ * A reply of `rule.bodyBytes` binary bytes, no subtitle or JSON at all, written as fast as the
+ * client reads; `entry.bytesSent` counts what reached the socket, so a test sees where a client
+ * stopped reading.
+ */
+async function sendBytes(res, rule, entry) {
+  res.writeHead(rule.status, {
+    "Content-Type": rule.type ?? "application/octet-stream",
+    "Content-Length": rule.bodyBytes,
+  });
+  const chunk = Buffer.alloc(64 * 1024);
+  for (let i = 0; i < chunk.length; i += 1) chunk[i] = (i * 151 + 89) & 0xff;
+  entry.bytesSent = 0;
+  while (entry.bytesSent < rule.bodyBytes && !res.destroyed) {
+    const part = chunk.subarray(0, Math.min(chunk.length, rule.bodyBytes - entry.bytesSent));
+    entry.bytesSent += part.length;
+    if (!res.write(part)) {
+      await new Promise((resolve) => {
+        const done = () => {
+          res.off("drain", done);
+          res.off("close", done);
+          resolve();
+        };
+        res.on("drain", done);
+        res.on("close", done);
+      });
+    }
+  }
+  res.end();
+}
+
 function matchesRule(rule, req, path) {
   if (rule.method && rule.method.toUpperCase() !== req.method) return false;
   return rule.path === path || `/api${rule.path}` === path;
@@ -407,6 +438,7 @@ export async function startDevServer({ port = 0, staticDir, host = "127.0.0.1", 
       }
       if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
       if (rule.status !== undefined) {
+        if (Number.isInteger(rule.bodyBytes) && rule.bodyBytes > 0) return sendBytes(res, rule, entry);
         if (rule.body !== undefined) {
           return send(res, rule.status, rule.type ?? "text/plain; charset=utf-8", String(rule.body));
         }

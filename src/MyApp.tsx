@@ -1,6 +1,7 @@
 // The root view: the one-time set-up of the whole app, then the navigator with the splash
 // screen as its first page, under the theme and the translations of the current language.
 import { useEffect, useRef, useState } from "react";
+import { LoadFailurePage } from "#/components/LoadFailurePage";
 import { Application, type Locale } from "#/config/Application";
 import { AppTheme } from "#/config/AppTheme";
 import { isIOS } from "#/platform/device";
@@ -79,7 +80,11 @@ export function MyApp() {
   return (
     <TranslationsProvider>
       <div className={styles.app} data-platform={theme.platform} style={AppTheme.cssVariables(theme)}>
-        <Navigator router={router} home={<SplashScreen />} />
+        <Navigator
+          router={router}
+          home={<SplashScreen />}
+          loadFailure={(retry) => <LoadFailurePage onRetry={retry} />}
+        />
         <ToastHost />
       </div>
     </TranslationsProvider>

@@ -186,8 +186,25 @@ describe("VersionUpdateView", () => {
     await act(async () => finish(new Uint8Array(4)));
     await userEvent.click(button("browser_download"));
     expect(log.at(-1)).toBe(`open ${url}`);
-    expect(log.some((line) => line.startsWith("install"))).toBe(false);
+    expect(log.some((line) => /^(install|write|delete)/.test(line))).toBe(false);
   });
+
+  it.each([
+    ["success", new Uint8Array(4), ["not_update", "browser_download"]],
+    ["fail", undefined, ["not_update", "retry", "browser_download"]],
+  ])(
+    "on the web an optional offer can still be declined after the download's %s",
+    async (_, bytes, names) => {
+      vi.mocked(canInstallPackages).mockReturnValue(false);
+      const dialog = show();
+      await userEvent.click(button("update_now"));
+      await waitFor(() => expect(log).toContain(`get ${url}`));
+      await act(async () => finish(bytes));
+      expect(buttonNames()).toEqual(names);
+      await userEvent.click(button("not_update"));
+      await waitFor(() => expect(dialog.closed()).toBe(true));
+    },
+  );
 
   it("shows the release notes as text with their line breaks", () => {
     show({ updateContent: "<b>one</b>\ntwo" });

@@ -65,6 +65,11 @@ export function VersionUpdateView({ force, version, updateContent, launchURL }: 
     setStatus(DownloadStatus.downloading);
     if (!versionPattern.test(version)) throw new Error("Refused a version that cannot name a file");
     if (!canLaunchUrl(launchURL)) throw new Error("Refused a package address that is not https");
+    if (!canInstallPackages()) {
+      // Nothing installs it here (the browser fetches it), so it is not kept in the app's storage.
+      await downloadBytes(launchURL, { onProgress: showDownloadProgress });
+      return "";
+    }
     const path = joinPath(await files.externalStorageDirectory(), `Zorvuv${version}.apk`);
     if (await files.exists(path)) await files.deleteFile(path);
     await files.writeFile(path, new Uint8Array());
@@ -145,6 +150,17 @@ export function VersionUpdateView({ force, version, updateContent, launchURL }: 
     </button>
   );
 
+  const declineButton = (
+    <>
+      <button type="button" className={styles.button} onClick={() => pop()}>
+        {t.text("not_update")}
+      </button>
+      <span className={styles.divider} />
+    </>
+  );
+  // Where nothing installs, an optional offer can still be declined once the download has ended.
+  const declinable = !force && !canInstall;
+
   const buttonBar = () => {
     switch (status) {
       case DownloadStatus.downloading:
@@ -174,11 +190,15 @@ export function VersionUpdateView({ force, version, updateContent, launchURL }: 
           </button>
         ) : (
           // The web installs no packages: the browser fetches it instead.
-          browserButton
+          <>
+            {declinable && declineButton}
+            {browserButton}
+          </>
         );
       case DownloadStatus.fail:
         return (
           <>
+            {declinable && declineButton}
             <button type="button" className={styles.button} onClick={() => void downloadApk()}>
               {t.text("retry")}
             </button>
@@ -189,14 +209,7 @@ export function VersionUpdateView({ force, version, updateContent, launchURL }: 
       default:
         return (
           <>
-            {!force && (
-              <>
-                <button type="button" className={styles.button} onClick={() => pop()}>
-                  {t.text("not_update")}
-                </button>
-                <span className={styles.divider} />
-              </>
-            )}
+            {!force && declineButton}
             <button
               type="button"
               className={`${styles.button} ${styles.primary}`}

@@ -9,6 +9,8 @@ export interface AnalyticsClient {
   identify(userId: string): void;
   setPeople(properties: AnalyticsProperties): void;
   register(properties: AnalyticsProperties): void;
+  /** Forgets the identified person and every super property: later events are anonymous. */
+  reset(): void;
   flush(): void;
 }
 
@@ -79,6 +81,11 @@ class MixpanelClient implements AnalyticsClient {
 
   register(properties: AnalyticsProperties): void {
     this.run((mixpanel) => mixpanel.register(properties));
+  }
+
+  reset(): void {
+    // A new anonymous distinct id, and the stored super properties (user id, e-mail) cleared.
+    this.run((mixpanel) => mixpanel.reset());
   }
 
   flush(): void {

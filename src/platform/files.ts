@@ -50,6 +50,8 @@ export interface Files {
   createWriter(path: string): Promise<FileWriter>;
   /** Deletes the file at `path`; a missing file is not an error. */
   deleteFile(path: string): Promise<void>;
+  /** Names of the files directly inside the directory `path` (not its directories); none when it is missing. */
+  listFiles(path: string): Promise<string[]>;
 }
 
 // On the phones, the plugin's absolute addresses ("file://…") reach the device's file system and

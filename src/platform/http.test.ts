@@ -2,7 +2,7 @@
 /// <reference types="node" />
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { encodeUriText, HttpClient, HttpError } from "#/platform/http";
+import { encodeUriText, HttpClient, HttpError, plainGet } from "#/platform/http";
 
 interface Seen {
   method?: string;
@@ -14,6 +14,8 @@ interface Seen {
 let server: Server;
 let base: string;
 let seen: Seen;
+/** Bytes the endless reply has written so far. */
+let endlessSent = 0;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -29,6 +31,20 @@ beforeAll(async () => {
         res.writeHead(200, { "Content-Type": "application/json" });
         res.write("{");
         return; // never finishes
+      }
+      if (path === "/endless") {
+        // A huge body: written as fast as the client takes it, until it hangs up.
+        res.writeHead(200, { "Content-Type": "application/octet-stream" });
+        const chunk = Buffer.alloc(64 * 1024, 0xff);
+        const pump = () => {
+          while (!res.destroyed && endlessSent < 64 * 1024 * 1024) {
+            endlessSent += chunk.length;
+            if (!res.write(chunk)) return void res.once("drain", pump);
+          }
+          res.end();
+        };
+        pump();
+        return;
       }
       if (path === "/json") {
         res.writeHead(200, { "Content-Type": "application/json; charset=utf-8" });
@@ -122,6 +138,24 @@ describe("HttpClient", () => {
   it("fails as another error when nothing listens", async () => {
     const closed = new HttpClient({ baseUrl: "http://127.0.0.1:1" });
     expect((await failure(closed.request({ method: "GET", path: "/" }))).type).toBe("other");
+  });
+});
+
+describe("plainGet", () => {
+  it("reads a body up to its cap and stops the transfer there", async () => {
+    endlessSent = 0;
+    const reply = await plainGet(`${base}/endless`, { maxBytes: 100_000 });
+    expect(reply).toMatchObject({ status: 200, truncated: true });
+    expect(reply.body.byteLength).toBe(100_000);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    // What the socket buffers hold, far from the 64 MiB the reply would go on to.
+    expect(endlessSent).toBeLessThan(16 * 1024 * 1024);
+  });
+
+  it("reads a body within its cap whole", async () => {
+    const reply = await plainGet(`${base}/json`, { maxBytes: 7 });
+    expect(reply.truncated).toBeUndefined();
+    expect(new TextDecoder().decode(reply.body)).toBe('{"a":1}');
   });
 });
 

@@ -221,13 +221,53 @@ export async function downloadBytes(url: string, options: DownloadOptions = {}):
 export interface PlainResponse {
   status: number;
   body: Uint8Array;
+  /** The body went on past `maxBytes`: only its start was read, the rest was not fetched. */
+  truncated?: boolean;
+}
+
+/** Reads at most `maxBytes` of the body, then cancels the rest of the transfer. */
+async function readCapped(response: Response, maxBytes: number): Promise<Omit<PlainResponse, "status">> {
+  const reader = response.body?.getReader();
+  if (!reader) return { body: new Uint8Array(await response.arrayBuffer()) };
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    size += value.byteLength;
+    if (size > maxBytes) {
+      void reader.cancel().catch(() => {});
+      return { body: concat(chunks, maxBytes), truncated: true };
+    }
+  }
+  return { body: concat(chunks, size) };
+}
+
+function concat(chunks: readonly Uint8Array[], length: number): Uint8Array {
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    if (at >= length) break;
+    const part = chunk.subarray(0, length - at);
+    out.set(part, at);
+    at += part.byteLength;
+  }
+  return out;
 }
 
 /**
  * A plain GET of an absolute or page-relative address: no headers of the app's own (no token),
- * any status answered, the body as bytes. Fails only when no reply arrives within the time-out.
+ * any status answered, the body as bytes, at most `maxBytes` of it. Fails only when no reply
+ * arrives within the time-out.
  */
-export async function plainGet(url: string, timeout = defaultTimeout): Promise<PlainResponse> {
+export async function plainGet(
+  url: string,
+  {
+    timeout = defaultTimeout,
+    maxBytes = Number.POSITIVE_INFINITY,
+  }: { timeout?: number; maxBytes?: number } = {},
+): Promise<PlainResponse> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeout);
   try {
@@ -236,7 +276,10 @@ export async function plainGet(url: string, timeout = defaultTimeout): Promise<P
       credentials: "omit",
       referrerPolicy: "no-referrer",
     });
-    return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
+    const read = await readCapped(response, maxBytes);
+    // Nothing more of a capped body is wanted.
+    if (read.truncated) controller.abort();
+    return { status: response.status, ...read };
   } catch (error) {
     throw new HttpError(controller.signal.aborted ? "receiveTimeout" : "other", undefined, undefined, {
       cause: error,

@@ -35,19 +35,38 @@ interface LockableOrientation {
   unlock?: () => void;
 }
 
-async function enterFullscreen(): Promise<void> {
-  if (typeof document === "undefined" || document.fullscreenElement) return;
+// On the web a landscape lock needs fullscreen: the fullscreen entered for one is left again
+// once the lock is refused or given up, so that the page does not stay fullscreen for nothing.
+let fullscreenForLock = false;
+
+/** Enters fullscreen for a lock; whether it did (it was not fullscreen before). */
+async function enterFullscreen(): Promise<boolean> {
+  if (typeof document === "undefined" || document.fullscreenElement) return false;
   try {
     await document.documentElement.requestFullscreen?.();
+    return Boolean(document.fullscreenElement);
   } catch {
     // Fullscreen needs a user gesture on the web.
+    return false;
+  }
+}
+
+async function leaveFullscreenForLock(): Promise<void> {
+  if (!fullscreenForLock) return;
+  fullscreenForLock = false;
+  try {
+    if (document.fullscreenElement) await document.exitFullscreen();
+  } catch {
+    // Already left.
   }
 }
 
 /**
  * Limits the screen to the given orientations; resolves to whether that took effect. Never
  * throws: where it is refused (a desktop browser, no fullscreen) the layout follows the window.
- * On the web a lock to landscape only enters fullscreen first, as browsers require.
+ * On the web a lock to landscape only enters fullscreen first, as browsers require, and any
+ * other request leaves that fullscreen again, which gives the page back the device's own
+ * orientation even where a portrait lock is refused.
  */
 export async function setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<boolean> {
   const type = lockTypeOf(orientations);
@@ -61,13 +80,26 @@ export async function setPreferredOrientations(orientations: readonly DeviceOrie
       | LockableOrientation
       | undefined;
     if (!orientation?.lock) return false;
-    if (type === "any") {
-      orientation.unlock?.();
-      return true;
+    if (!type.startsWith("landscape")) {
+      const wasLocked = fullscreenForLock;
+      await leaveFullscreenForLock();
+      if (type === "any") {
+        orientation.unlock?.();
+        return true;
+      }
+      return await orientation.lock(type).then(
+        () => true,
+        () => wasLocked,
+      );
     }
-    if (type.startsWith("landscape")) await enterFullscreen();
-    await orientation.lock(type);
-    return true;
+    if (await enterFullscreen()) fullscreenForLock = true;
+    try {
+      await orientation.lock(type);
+      return true;
+    } catch {
+      await leaveFullscreenForLock();
+      return false;
+    }
   } catch {
     // Refused (not fullscreen, not supported): the page keeps its current orientation.
     return false;
@@ -76,18 +108,35 @@ export async function setPreferredOrientations(orientations: readonly DeviceOrie
 
 export type WindowOrientation = "portrait" | "landscape";
 
+/** Whether the device is turned sideways, where it says; undefined where it cannot tell. */
+function deviceIsLandscape(): boolean | undefined {
+  if (typeof screen === "undefined") return undefined;
+  const type = (screen.orientation as ScreenOrientation | undefined)?.type;
+  if (type) return type.startsWith("landscape");
+  if (screen.width > 0 && screen.height > 0) return screen.width > screen.height;
+  return undefined;
+}
+
+// A window wider than high is landscape only on a device turned sideways: an on-screen keyboard
+// shrinks the window of an upright phone, which must not flip the layout.
 function windowOrientation(): WindowOrientation {
   if (typeof window === "undefined") return "portrait";
-  return window.innerWidth > window.innerHeight ? "landscape" : "portrait";
+  if (window.innerWidth <= window.innerHeight) return "portrait";
+  return deviceIsLandscape() === false ? "portrait" : "landscape";
 }
 
 function subscribeWindowOrientation(onChange: () => void): () => void {
   if (typeof window === "undefined") return () => {};
+  const orientation = typeof screen === "undefined" ? undefined : screen.orientation;
   window.addEventListener("resize", onChange);
-  return () => window.removeEventListener("resize", onChange);
+  orientation?.addEventListener?.("change", onChange);
+  return () => {
+    window.removeEventListener("resize", onChange);
+    orientation?.removeEventListener?.("change", onChange);
+  };
 }
 
-/** The shape of the app's window now: landscape when it is wider than high. */
+/** The layout's orientation now: landscape when the window is wider than high on a device held sideways. */
 export function currentWindowOrientation(): WindowOrientation {
   return windowOrientation();
 }
@@ -128,6 +177,8 @@ export async function setSystemOverlaysVisible(visible: boolean): Promise<void> 
       return;
     }
     if (typeof document === "undefined") return;
+    // Fullscreen asked for the bars' sake stays when a lock is given up.
+    fullscreenForLock = false;
     if (visible) {
       if (document.fullscreenElement) await document.exitFullscreen();
     } else if (!document.fullscreenElement) {

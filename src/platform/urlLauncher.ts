@@ -11,9 +11,16 @@ export function canLaunchUrl(url: string): boolean {
   }
 }
 
+/** A second tap this soon after opening an address opens it no second time. */
+const repeatWindowMs = 1000;
+let lastLaunch: { url: string; at: number } | undefined;
+
 /** Opens `url` in the browser; rejects for an address `canLaunchUrl` refuses. */
 export async function launchUrl(url: string): Promise<void> {
   if (!canLaunchUrl(url)) throw new Error("Refused to open an address that is not https");
+  const now = Date.now();
+  if (lastLaunch?.url === url && now - lastLaunch.at < repeatWindowMs) return;
+  lastLaunch = { url, at: now };
   if (Capacitor.isNativePlatform()) {
     await Browser.open({ url });
     return;

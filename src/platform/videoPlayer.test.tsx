@@ -1,5 +1,5 @@
 import { fakeMedia } from "#test/testVideoPlayer";
-import { VideoPlayer } from "./videoPlayer";
+import { INITIALIZE_TIMEOUT_MS, VideoPlayer } from "./videoPlayer";
 
 describe("VideoPlayer", () => {
   it("resolves its initialisation on the metadata and knows the duration only then", async () => {
@@ -82,5 +82,39 @@ describe("VideoPlayer", () => {
     const done = player.initialize();
     await player.release();
     await expect(done).rejects.toThrow("released");
+  });
+
+  it("gives up a load that brings no metadata in time, with an error and the load stopped", async () => {
+    vi.useFakeTimers();
+    try {
+      const player = VideoPlayer.network("/stalled.mp4");
+      fakeMedia(player, { onLoad: "never" });
+      const done = player.initialize();
+      const outcome = done.then(
+        () => "loaded",
+        () => "failed",
+      );
+      await vi.advanceTimersByTimeAsync(INITIALIZE_TIMEOUT_MS - 1);
+      expect(player.value.errorDescription).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe("failed");
+      expect(player.value.errorDescription).toBeTruthy();
+      expect(player.element.hasAttribute("src")).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("mutes with volume 0 where scripts cannot set the volume, and unmutes with any other", async () => {
+    const player = VideoPlayer.network("/v.mp4");
+    fakeMedia(player, { duration: 7, readyState: 4 });
+    // iOS: the volume stays at 1 whatever a script sets.
+    Object.defineProperty(player.element, "volume", { configurable: true, get: () => 1, set: () => {} });
+    await player.setVolume(0);
+    expect(player.element.muted).toBe(true);
+    expect(player.value.volume).toBe(0);
+    await player.setVolume(0.5);
+    expect(player.element.muted).toBe(false);
+    expect(player.value.volume).toBe(1);
   });
 });

@@ -47,6 +47,9 @@ const EVENTS = [
   "resize",
 ] as const;
 
+/** A load that brings no metadata within this is given up: a stalled network, not a slow one. */
+export const INITIALIZE_TIMEOUT_MS = 20_000;
+
 function finiteMs(seconds: number): number | undefined {
   return Number.isFinite(seconds) && seconds >= 0 ? Math.round(seconds * 1000) : undefined;
 }
@@ -173,6 +176,7 @@ export class VideoPlayer {
     const video = this.element;
     await new Promise<void>((resolve, reject) => {
       const done = () => {
+        clearTimeout(timer);
         video.removeEventListener("loadedmetadata", loaded);
         video.removeEventListener("error", failed);
         this.abortInitialization = undefined;
@@ -185,6 +189,15 @@ export class VideoPlayer {
         done();
         reject(new Error(this.released ? "player released" : mediaErrorText(video.error)));
       };
+      const timer = setTimeout(() => {
+        done();
+        // Stop the stalled load, so that it neither goes on nor reports later.
+        video.removeAttribute("src");
+        video.load();
+        this.errorText = "The video did not load in time.";
+        this.notify();
+        reject(new Error(this.errorText));
+      }, INITIALIZE_TIMEOUT_MS);
       video.addEventListener("loadedmetadata", loaded);
       video.addEventListener("error", failed);
       this.abortInitialization = failed;
@@ -219,10 +232,20 @@ export class VideoPlayer {
     this.notify();
   }
 
+  /**
+   * Sets the volume; 0 mutes the element, since some systems (iOS) ignore a script's volume,
+   * and any other value unmutes it.
+   */
   async setVolume(volume: number): Promise<void> {
     if (this.released) return;
-    this.element.muted = false;
-    this.element.volume = Math.min(1, Math.max(0, Number.isFinite(volume) ? volume : 0));
+    const level = Math.min(1, Math.max(0, Number.isFinite(volume) ? volume : 0));
+    if (level === 0) {
+      this.element.muted = true;
+    } else {
+      this.element.volume = level;
+      this.element.muted = false;
+    }
+    this.notify();
   }
 
   async setLooping(looping: boolean): Promise<void> {

@@ -26,6 +26,11 @@ vi.mock("#/platform/files", () => ({
       await new Promise((resolve) => setTimeout(resolve, 5));
       fake.dirs.add(path);
     },
+    listFiles: async (path: string) =>
+      [...fake.downloader.files]
+        .filter((file) => file.startsWith(`${path}/`) && !file.slice(path.length + 1).includes("/"))
+        .map((file) => file.slice(path.length + 1)),
+    deleteFile: async (path: string) => void fake.downloader.files.delete(path),
   },
   joinPath: (directory: string, name: string) => `${directory}/${name}`,
 }));
@@ -96,7 +101,7 @@ describe("DownloadCenter start-up", () => {
     });
     await center.init();
     expect(center.savePath).toBe("/Download");
-    expect(dirAtListing).toEqual([true]);
+    expect(dirAtListing[0]).toBe(true);
     expect(fake.downloader.callback).toBe(DownloadCenter.downloadCallback);
   });
 });
@@ -315,11 +320,12 @@ describe("DownloadCenter.deleteByList", () => {
   });
 
   it("removes every task of the link, and a record without a task still loses its row", async () => {
-    fake.downloader.task(link("l1"), 4);
     fake.downloader.task(link("l1"), 3);
     center = await startedCenter([row("l1"), row("l2")]);
+    // Another page has just started one more task of the link.
+    fake.downloader.task(link("l1"), 4);
     await center.deleteByList([...center.tasks]);
-    expect(fake.downloader.calls).toEqual(["remove t2", "remove t1"]);
+    expect(fake.downloader.calls).toEqual(["remove t1", "remove t2"]);
     expect(await DatabaseHelper.shared().getVideoList()).toEqual([]);
   });
 
@@ -332,6 +338,95 @@ describe("DownloadCenter.deleteByList", () => {
     const failures = await center.deleteByList([...center.tasks]);
     expect(failures).toHaveLength(1);
     expect(lessons(center.tasks)).toEqual(["l1"]);
+    expect(posts.at(-1)).toBe("update-video-list");
+  });
+});
+
+describe("DownloadCenter interrupted deletions", () => {
+  it.each([
+    ["its row", false],
+    ["its row and its file", true],
+  ])(
+    "a deletion interrupted after %s leaves, after the next start, neither row, task nor file",
+    async (_case, fileGone) => {
+      fake.downloader.task(link("l1"), 3, 100, "l1.mp4");
+      fake.downloader.task(link("l2"), 3, 100, "l2.mp4");
+      for (const path of ["/Download/l1.mp4", "/Download/l2.mp4", "/Other/x.mp4"])
+        fake.downloader.files.add(path);
+      center = await startedCenter([row("l1"), row("l2")]);
+      const remove = vi.spyOn(fake.downloader, "remove").mockImplementation(() => {
+        if (fileGone) fake.downloader.files.delete("/Download/l1.mp4");
+        // The page goes away before the service has answered.
+        return new Promise<void>(() => {});
+      });
+      void center.deleteByList([center.tasks[0]]);
+      await vi.waitFor(() => expect(remove).toHaveBeenCalled());
+      expect((await DatabaseHelper.shared().getVideoList()).map((model) => model.lessonId)).toEqual(["l2"]);
+      remove.mockRestore();
+      // A file an older version left without a task goes too.
+      fake.downloader.files.add("/Download/l9.mp4");
+
+      const next = await startedCenter();
+      expect(lessons(next.tasks)).toEqual(["l2"]);
+      expect(fake.downloader.tasks.map((task) => task.url)).toEqual([link("l2")]);
+      expect([...fake.downloader.files].sort()).toEqual(["/Download/l2.mp4", "/Other/x.mp4"]);
+    },
+  );
+});
+
+describe("DownloadCenter one task per address", () => {
+  it("gives two lessons of one address, added together, one task", async () => {
+    center = await startedCenter();
+    const shared = "http://127.0.0.1/media/files/shared/intro.mp4";
+    add(center, "l1", "c1", shared);
+    add(center, "l1", "c2", shared);
+    await vi.waitFor(() => expect(center.tasks.map((record) => record.taskId)).toEqual(["t1", "t1"]));
+    expect(fake.downloader.calls).toEqual([`enqueue ${shared}`]);
+  });
+
+  it("takes the complete task and file of an address that another row already has", async () => {
+    fake.downloader.task(link("l1"), 3, 100, "l1.mp4");
+    center = await startedCenter([row("l1", "c1")]);
+    add(center, "l1", "c2");
+    await vi.waitFor(() =>
+      expect(center.tasks.map((r) => [r.courseId, r.taskId, r.status, r.fileName])).toEqual([
+        ["c1", "t1", 3, "l1.mp4"],
+        ["c2", "t1", 3, "l1.mp4"],
+      ]),
+    );
+    expect(fake.downloader.calls).toEqual([]);
+  });
+});
+
+describe("DownloadCenter and other pages", () => {
+  it("reads rows and tasks again on a report of a task it does not know, once per such task", async () => {
+    fake.downloader.task(link("l1"), 6, 40);
+    center = await startedCenter([row("l1")]);
+    // Another page resumed the download: the task has a new id.
+    Object.assign(fake.downloader.tasks[0], { taskId: "t9", status: 2, progress: 45 });
+    const listings = vi.spyOn(fake.downloader, "loadTasks");
+    downloadCallback("t9", 2, 45);
+    await vi.waitFor(() =>
+      expect(center.tasks.map((r) => [r.taskId, r.status, r.progress])).toEqual([["t9", 2, 45]]),
+    );
+    expect(posts).toContain("update-video-list");
+    // A task no row refers to is looked up once, not on each of its reports.
+    downloadCallback("t77", 2, 1);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    const count = listings.mock.calls.length;
+    downloadCallback("t77", 2, 2);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(listings.mock.calls.length).toBe(count);
+  });
+
+  it("reads the rows again when another page announces that it added or deleted some", async () => {
+    center = await startedCenter();
+    const other = new DownloadCenter();
+    await DatabaseHelper.shared().addVideo(row("l1"));
+    fake.downloader.task(link("l1"), 1);
+    // What the other page's centre announces once it has added a row.
+    (other as unknown as { announceRows(): void }).announceRows();
+    await vi.waitFor(() => expect(lessons(center.tasks)).toEqual(["l1"]));
     expect(posts.at(-1)).toBe("update-video-list");
   });
 });

@@ -17,6 +17,7 @@ function fakeClient(): AnalyticsClient {
     identify: record("identify"),
     setPeople: record("setPeople"),
     register: record("register"),
+    reset: record("reset"),
     flush: record("flush"),
   };
 }

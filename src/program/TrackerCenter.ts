@@ -119,6 +119,11 @@ export class TrackerCenter {
     this.client.register({ userId, email, languageCode: Application.shared().languageCode });
   }
 
+  /** After a sign-out or an account switch: later events name no one until the next `bindUser`. */
+  unbindUser(): void {
+    this.client.reset();
+  }
+
   flush(): void {
     this.client.flush();
   }

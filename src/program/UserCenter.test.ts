@@ -5,9 +5,18 @@ import { UserModel } from "#/models/UserModel";
 import { HttpError } from "#/platform/http";
 import { resetKeyValueStoreForTests } from "#/platform/keyValueStore";
 import { resetSecureStoreForTests, type SecureStore } from "#/platform/secureStore";
+import { announceSessionChange, watchSessionChanges } from "#/platform/sessionSignal";
 import { NotificationCenter } from "#/program/NotificationCenter";
 import { TrackerCenter } from "#/program/TrackerCenter";
 import { UserCenter } from "#/program/UserCenter";
+
+// Other tabs, played by the test: it hands notices to the watcher the session registers.
+vi.mock("#/platform/sessionSignal", () => ({ announceSessionChange: vi.fn(), watchSessionChanges: vi.fn() }));
+const otherTab = (ended: boolean) => {
+  const watcher = vi.mocked(watchSessionChanges).mock.lastCall?.[0];
+  if (!watcher) throw new Error("the session does not watch other tabs");
+  watcher(ended);
+};
 
 const profile = {
   userId: "u-1",
@@ -40,12 +49,18 @@ beforeEach(() => {
   resetKeyValueStoreForTests();
   resetSecureStoreForTests(Promise.resolve(memorySecureStore()));
   events = [];
-  for (const name of ["logout-success", "refresh-profile-success", "update-profile-success"]) {
+  for (const name of [
+    "logout-success",
+    "session-changed",
+    "refresh-profile-success",
+    "update-profile-success",
+  ]) {
     NotificationCenter.addObserver(observer, name, () => events.push(name));
   }
   vi.spyOn(TrackerCenter.shared(), "bindUser").mockImplementation(() => {});
   vi.spyOn(TrackerCenter.shared(), "registerSuperProperties").mockImplementation(() => {});
   vi.spyOn(TrackerCenter.shared(), "flush").mockImplementation(() => {});
+  vi.spyOn(TrackerCenter.shared(), "unbindUser").mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -121,7 +136,28 @@ describe("signing in and out", () => {
     await vi.waitFor(() => expect(secret.get("Zorvu_token")).toBe("tok-2"));
     expect(localStorage.getItem("Zorvu_email")).toBe("ada@example.org");
     expect(localStorage.getItem("Zorvu_token")).toBeNull();
-    expect(events).toEqual(["refresh-profile-success"]);
+    expect(events).toEqual(["session-changed", "refresh-profile-success"]);
+  });
+
+  it("switching account forgets the previous learner at once, and a failing profile keeps the new session", async () => {
+    const center = freshCenter();
+    vi.spyOn(AuthApi, "fetchProfile").mockResolvedValueOnce(profile);
+    await center.syncLogin("ada@example.org", "tok-a");
+    const unbind = vi.spyOn(TrackerCenter.shared(), "unbindUser").mockImplementation(() => {});
+    events = [];
+    const seen: unknown[] = [];
+    const screen = {};
+    NotificationCenter.addObserver(screen, "logout-success", () => seen.push([center.token, center.user]));
+    vi.spyOn(AuthApi, "fetchProfile").mockRejectedValue(new HttpError("response", 500));
+    const switched = center.syncLogin("grace@example.org", "tok-b");
+    // Screens rebuilding on the event already read the new token and no profile.
+    expect(seen).toEqual([["tok-b", undefined]]);
+    expect(center.isProfileLoading).toBe(true);
+    await switched;
+    expect(events).toEqual(["logout-success", "session-changed"]);
+    expect(unbind).toHaveBeenCalledOnce();
+    expect([center.token, center.user, center.isProfileLoading]).toEqual(["tok-b", undefined, false]);
+    NotificationCenter.removeObserver(screen);
   });
 
   it("keeps the e-mail and the profile on sign-out and forgets the token", async () => {
@@ -133,7 +169,8 @@ describe("signing in and out", () => {
     expect([center.token, center.isLogin, center.email]).toEqual(["", false, "ada@example.org"]);
     expect(center.user).toBeDefined();
     expect(localStorage.getItem("Zorvu_email")).toBe("ada@example.org");
-    expect(events.at(-1)).toBe("logout-success");
+    expect(events.slice(-2)).toEqual(["logout-success", "session-changed"]);
+    expect(TrackerCenter.shared().unbindUser).toHaveBeenCalledOnce();
   });
 });
 
@@ -186,7 +223,7 @@ describe("refreshing the profile", () => {
     vi.spyOn(AuthApi, "fetchProfile").mockRejectedValue(error);
     await center.refreshProfile();
     expect(center.isLogin).toBe(!signsOut);
-    expect(events).toEqual(signsOut ? ["logout-success"] : []);
+    expect(events).toEqual(signsOut ? ["logout-success", "session-changed"] : []);
   });
 
   it("never signs out from a quiet refresh", async () => {
@@ -217,9 +254,77 @@ describe("refreshing the profile", () => {
     const stale = center.refreshProfile();
     vi.spyOn(AuthApi, "fetchProfile").mockResolvedValue(profile);
     await center.syncLogin("ada@example.org", "new");
+    events = [];
     refuse(new HttpError("response", 401));
     await stale;
     expect(center.token).toBe("new");
     expect(events).not.toContain("logout-success");
+  });
+});
+
+describe("another tab", () => {
+  async function restored(token: string) {
+    secret.set("Zorvu_token", token);
+    const center = freshCenter();
+    await center.syncInfo();
+    vi.spyOn(AuthApi, "fetchProfile").mockResolvedValueOnce(profile);
+    await center.refreshProfile();
+    events = [];
+    vi.mocked(announceSessionChange).mockClear();
+    return center;
+  }
+
+  it("tells the others about a sign-out at once and again once it is stored, and about a sign-in once stored", async () => {
+    const center = await restored("tok");
+    center.logout();
+    expect(vi.mocked(announceSessionChange).mock.calls).toEqual([[true]]);
+    await vi.waitFor(() => expect(announceSessionChange).toHaveBeenCalledTimes(2));
+    expect(secret.has("Zorvu_token")).toBe(false);
+    vi.mocked(announceSessionChange).mockClear();
+    vi.spyOn(AuthApi, "fetchProfile").mockResolvedValue(profile);
+    const signIn = center.syncLogin("ada@example.org", "tok-2");
+    expect(announceSessionChange).not.toHaveBeenCalled();
+    await signIn;
+    await vi.waitFor(() => expect(vi.mocked(announceSessionChange).mock.calls).toEqual([[]]));
+    expect(secret.get("Zorvu_token")).toBe("tok-2");
+  });
+
+  it("drops the token at once on a sign-out elsewhere, and writes nothing", async () => {
+    const center = await restored("tok");
+    otherTab(true);
+    expect([center.token, events]).toEqual(["", ["logout-success", "session-changed"]]);
+    expect(TrackerCenter.shared().unbindUser).toHaveBeenCalledOnce();
+    // The store is the other tab's to write (here it still holds what that tab will remove).
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(secret.get("Zorvu_token")).toBe("tok");
+  });
+
+  it("takes another account stored elsewhere without its profile, then loads that one", async () => {
+    const center = await restored("tok");
+    secret.set("Zorvu_token", "tok-b");
+    const fetch = vi.spyOn(AuthApi, "fetchProfile").mockResolvedValue({ ...profile, userId: "u-2" });
+    otherTab(false);
+    await vi.waitFor(() => expect(center.token).toBe("tok-b"));
+    expect(events.slice(0, 2)).toEqual(["logout-success", "session-changed"]);
+    await vi.waitFor(() => expect(center.user?.userId).toBe("u-2"));
+    // A notice that changes nothing stored changes nothing here.
+    events = [];
+    fetch.mockClear();
+    otherTab(false);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([events, fetch.mock.calls.length]).toEqual([[], 0]);
+  });
+
+  it("does not take back a token read before a sign-out elsewhere arrived", async () => {
+    const center = await restored("tok");
+    let read: (token: string) => void = () => {};
+    const reading = new Promise<string>((resolve) => (read = resolve));
+    resetSecureStoreForTests(Promise.resolve({ ...memorySecureStore(), get: () => reading }));
+    otherTab(false); // a sign-in elsewhere, its token being read ...
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    otherTab(true); // ... when that tab's sign-out arrives
+    read("tok-b");
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(center.token).toBe("");
   });
 });

@@ -118,7 +118,7 @@ describe("Routes", () => {
   it("slides a route without its own transition in from the bottom unless the caller says otherwise", async () => {
     const { router } = await open("/language");
     expect(router.top()?.transition).toBe("inFromBottom");
-    await act(async () => void router.navigateTo("/language", { transition: "fadeIn" }));
+    await act(async () => void router.navigateTo("/language", { replace: true, transition: "fadeIn" }));
     expect(router.top()?.transition).toBe("fadeIn");
   });
 

@@ -3,7 +3,7 @@
 // session rebuilds the tab.
 import { useEffect, useReducer } from "react";
 import { MainTopBar } from "#/components/AppBar";
-import { SignInPrompt } from "#/components/ListStates";
+import { ListFailureView, SignInPrompt } from "#/components/ListStates";
 import { NotificationCenter } from "#/program/NotificationCenter";
 import { UserCenter } from "#/program/UserCenter";
 import { useTranslations } from "#/translations";
@@ -11,6 +11,8 @@ import styles from "./AssessmentScreen.module.css";
 import { useLazyComponent } from "./useLazyComponent";
 
 const loadPageArea = () => import("#/components/AssessmentPageArea").then((m) => m.AssessmentPageArea);
+
+const assessmentTabIndex = 2;
 
 export function AssessmentScreen() {
   const t = useTranslations();
@@ -20,19 +22,24 @@ export function AssessmentScreen() {
     const observer = {};
     NotificationCenter.addObserver(observer, "refresh-profile-success", rebuild);
     NotificationCenter.addObserver(observer, "logout-success", rebuild);
+    // A sign-in whose profile has not arrived is a session already: its page is shown.
+    NotificationCenter.addObserver(observer, "session-changed", rebuild);
     return () => NotificationCenter.removeObserver(observer);
   }, []);
 
   const title = t.text("assessment");
   const signedIn = UserCenter.shared().isLogin;
-  const AssessmentPageArea = useLazyComponent(loadPageArea, signedIn);
+  const pageArea = useLazyComponent(loadPageArea, signedIn, assessmentTabIndex);
+  const AssessmentPageArea = pageArea.component;
   return (
     <div className={styles.page}>
       <MainTopBar title={title} />
       {!signedIn ? (
         <SignInPrompt />
+      ) : AssessmentPageArea ? (
+        <AssessmentPageArea path="/h5/app/assessment" title={title} />
       ) : (
-        AssessmentPageArea && <AssessmentPageArea path="/h5/app/assessment" title={title} />
+        pageArea.failed && <ListFailureView onRetry={pageArea.retry} />
       )}
     </div>
   );

@@ -2,6 +2,7 @@
 // entries to the study tab, the history, the downloads, the assessments and the settings.
 // Everything shown comes from the session; a pull reloads the profile.
 import { MainTopBar } from "#/components/AppBar";
+import { useRebuildOn } from "#/components/useRebuildOn";
 import { Application } from "#/config/Application";
 import { Ripplefold } from "#/external/ripplefold/Ripplefold";
 import { ApproveStatus } from "#/models/ApproveStatus";
@@ -12,7 +13,6 @@ import { UserCenter } from "#/program/UserCenter";
 import { Routes } from "#/routes/Routes";
 import { MenuRow } from "#/screens/me/MenuRow";
 import { UserAvatar } from "#/screens/me/UserAvatar";
-import { useRebuildOn } from "#/screens/me/useRebuildOn";
 import { fullName, isSignedIn } from "#/screens/me/userDisplay";
 import { type Translations, useTranslations } from "#/translations";
 import styles from "./MeScreen.module.css";

@@ -3,7 +3,7 @@
 // shown, and their code loads with the first of them.
 import { useEffect, useReducer, useRef, useState } from "react";
 import { BarTextAction, MainTopBar } from "#/components/AppBar";
-import { ListSpinner, SignInPrompt } from "#/components/ListStates";
+import { ListFailureView, ListSpinner, SignInPrompt } from "#/components/ListStates";
 import { PlanStatus } from "#/models/PlanStatus";
 import { NotificationCenter } from "#/program/NotificationCenter";
 import { UserCenter } from "#/program/UserCenter";
@@ -13,6 +13,8 @@ import { readTabIndex } from "./study/studyEvents";
 import { useLazyComponent } from "./useLazyComponent";
 
 const loadPlanCategoryView = () => import("./study/PlanCategoryView").then((m) => m.PlanCategoryView);
+
+const studyTabIndex = 1;
 
 const subTabs = [
   { label: "study_unstarted", status: PlanStatus.unstart },
@@ -34,17 +36,21 @@ export function StudyScreen() {
   const sessionToken = useRef(token);
 
   if (signedIn && !builtTabs.includes(selectedIndex)) setBuiltTabs([...builtTabs, selectedIndex]);
-  const PlanCategoryView = useLazyComponent(loadPlanCategoryView, builtTabs.length > 0);
+  const planCategoryView = useLazyComponent(loadPlanCategoryView, builtTabs.length > 0, studyTabIndex);
+  const PlanCategoryView = planCategoryView.component;
 
   useEffect(() => {
     const observer = {};
-    NotificationCenter.addObserver(observer, "refresh-profile-success", () => {
+    const followSession = () => {
       // Another person's session: the edit mode of the previous one goes with its rows.
       const current = UserCenter.shared().token ?? "";
       if (current !== sessionToken.current) setIsEditing(false);
       sessionToken.current = current;
       rebuild();
-    });
+    };
+    NotificationCenter.addObserver(observer, "refresh-profile-success", followSession);
+    // A new token is a session already, its profile loaded or not.
+    NotificationCenter.addObserver(observer, "session-changed", followSession);
     NotificationCenter.addObserver(observer, "logout-success", () => {
       sessionToken.current = "";
       setIsEditing(false);
@@ -53,7 +59,7 @@ export function StudyScreen() {
     });
     NotificationCenter.addObserver(observer, "tab-changed", (payload) => {
       const index = readTabIndex(payload);
-      if (index !== undefined && index !== 1 && editing.current) setIsEditing(false);
+      if (index !== undefined && index !== studyTabIndex && editing.current) setIsEditing(false);
     });
     return () => NotificationCenter.removeObserver(observer);
   }, []);
@@ -112,6 +118,8 @@ export function StudyScreen() {
                       onRemoved={() => setIsEditing(false)}
                       startsEditing={isEditing && index === selectedIndex}
                     />
+                  ) : planCategoryView.failed ? (
+                    <ListFailureView onRetry={planCategoryView.retry} />
                   ) : (
                     <ListSpinner />
                   ))}

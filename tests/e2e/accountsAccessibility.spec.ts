@@ -7,7 +7,9 @@ test.use({ locale: "en-US" });
 const settled = () =>
   Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => {})));
 
-test("the sign-in, reset, sign-up and picker screens and the date sheet pass the audit", async ({ page }) => {
+test("the sign-in, reset, sign-up and picker screens and the date and list sheets pass the audit", async ({
+  page,
+}) => {
   await openSignIn(page);
   await page.evaluate(settled);
   await expectAuditPasses(page);
@@ -27,6 +29,14 @@ test("the sign-in, reset, sign-up and picker screens and the date sheet pass the
   await page.evaluate(settled);
   await expectAuditPasses(page);
   await page.getByRole("dialog").last().getByRole("button", { name: "Cancel" }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+
+  await page.getByRole("button", { name: /^Identity/ }).click();
+  await expect(page.getByRole("dialog").getByRole("listbox")).toBeVisible();
+  await page.evaluate(settled);
+  await expectAuditPasses(page);
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
 
   await page.getByRole("button", { name: /Country or region/ }).click();
   await expect(page.getByRole("heading", { name: "Country or region" })).toBeVisible();

@@ -45,7 +45,9 @@ test.describe("course detail", () => {
   test("start opens the first lesson with a video, or does nothing without one", async ({ page, server }) => {
     await openApp(page, server, { signedIn: true });
     await openCourse(page, courses.softwareTesting);
-    await page.getByRole("button", { name: "Start learning" }).click();
+    // Pale, and said to be disabled; a tap still reaches it and does nothing.
+    await expect(page.getByRole("button", { name: "Start learning" })).toBeDisabled();
+    await page.getByRole("button", { name: "Start learning" }).click({ force: true });
     await page.waitForTimeout(400);
     await expect(page.getByTestId("remote-video-screen")).toHaveCount(0);
     await page.getByRole("button", { name: "Back" }).click();
@@ -166,7 +168,7 @@ test.describe("course detail", () => {
     await expect(panel(page)).toBeEmpty();
     await tab(page, "Lecturers").click();
     await expect(panel(page).getByRole("heading")).toHaveText(["Lecturers", "Institution"]);
-    await page.getByRole("button", { name: "Start learning" }).click();
+    await page.getByRole("button", { name: "Start learning" }).click({ force: true });
     await page.waitForTimeout(400);
     await expect(page.getByTestId("remote-video-screen")).toHaveCount(0);
     await page.getByRole("button", { name: "Back" }).click();

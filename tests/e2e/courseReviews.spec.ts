@@ -54,6 +54,8 @@ test.describe("course reviews", () => {
     const field = page.getByRole("textbox", { name: "Write a review" });
     const submit = page.getByRole("button", { name: "Submit" });
     await field.fill("   ");
+    // The focused field shows a ring.
+    expect(await field.evaluate((element) => getComputedStyle(element).outlineStyle)).toBe("solid");
     await submit.click();
     await expect(toast(page)).toHaveText("Please write your review");
 

@@ -10,6 +10,7 @@ import {
   lessonButton,
   mediaRequests,
   mediaRule,
+  oneLessonDownloaded,
   openFolder,
   openLessons,
   openSelection,
@@ -246,6 +247,9 @@ test("awkward file names play, a shared file stays for the other course, and ../
   await openSelection(page, databases);
   await startDownload(page, "1.1");
   await openLessons(page, "Downloaded", databases);
+  // It takes the task and file the first course has: one transfer, no second copy.
+  expect(Object.keys(await downloadedFiles(page)).sort()).toEqual(files);
+  expect(await mediaRequests(server, "/media/files/shared/intro.mp4")).toHaveLength(1);
   await page.getByRole("button", { name: "Edit" }).click();
   await row(page, "1.1").click();
   await page.getByRole("button", { name: "Delete" }).click();
@@ -257,10 +261,7 @@ test("awkward file names play, a shared file stays for the other course, and ../
 });
 
 test("a missing file shows the error sign, and back leaves the page", async ({ page, server }) => {
-  await signedIn(page, server);
-  await openSelection(page, databases);
-  await startDownload(page, "1.2");
-  await openLessons(page, "Downloaded", databases);
+  await oneLessonDownloaded(page, server, databases, "1.2");
   await page.evaluate(async () => {
     const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle("Download");
     await dir.removeEntry("c06-l12.mp4");

@@ -90,6 +90,19 @@ export async function startDownload(page: Page, lesson: string, language: Langua
   await openFolder(page, language);
 }
 
+/** Signed in, one lesson of the course downloaded, and the course's downloaded lessons open. */
+export async function oneLessonDownloaded(
+  page: Page,
+  server: TestServer,
+  courseName: string,
+  lesson: string,
+): Promise<void> {
+  await signedIn(page, server);
+  await openSelection(page, courseName);
+  await startDownload(page, lesson);
+  await openLessons(page, "Downloaded", courseName);
+}
+
 /** The files of the download directory with the SHA-256 of each. */
 export async function downloadedFiles(page: Page): Promise<Record<string, string>> {
   return page.evaluate(async () => {

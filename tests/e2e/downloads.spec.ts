@@ -2,6 +2,7 @@
 // download worker, the origin-private file system and the development server's media.
 import {
   back,
+  course,
   downloadedFiles,
   fileSize,
   lessonButton,
@@ -65,6 +66,8 @@ test("a reload mid-download resumes with Range, or restarts when the server igno
     const [, resumed] = await mediaRequests(server, path);
     const from = Number(/^bytes=(\d+)-$/.exec(resumed.range ?? "")?.[1]);
     expect(from).toBeGreaterThan(0);
+    // The validator of the first answer was kept at once, so that the resume is conditional.
+    expect(resumed.headers["if-range"]).toMatch(/^"v-/);
     await expect
       .poll(() => downloadedFiles(page), { timeout: 15_000 })
       .toMatchObject({ [`${lesson}.mp4`]: sampleHash });
@@ -177,6 +180,53 @@ test("two tabs download one at a time, and closing the running one hands over wi
   await expect
     .poll(() => downloadedFiles(second), { timeout: 20_000 })
     .toEqual({ "c01-l11.mp4": sampleHash });
+});
+
+test("a download resumed in one tab shows its real state in the other, whose taps work, and a lesson added in one appears in the other", async ({
+  context,
+  server,
+}) => {
+  const path = lessonPath("c01-l11");
+  await mediaRule(server, { path, rate: 20_000, times: 2 });
+  const first = await context.newPage();
+  await signedIn(first, server);
+  await openSelection(first);
+  await startDownload(first, "1.1");
+  await openLessons(first, "Downloading");
+  await expect(row(first, "1.1")).toContainText("Downloading", { timeout: 10_000 });
+  await row(first, "1.1").click();
+  await expect(row(first, "1.1")).toContainText("Paused");
+
+  const second = await context.newPage();
+  await second.goto("/");
+  await openSelection(second);
+  await openFolder(second);
+  await openLessons(second, "Downloading");
+  await expect(row(second, "1.1")).toContainText("Paused");
+
+  await row(first, "1.1").click();
+  await expect(row(second, "1.1")).toContainText("Downloading", { timeout: 10_000 });
+  // The other tab's record holds the task's new id: its taps reach the service.
+  await row(second, "1.1").click();
+  await expect(row(second, "1.1")).toContainText("Paused");
+  await expect(row(first, "1.1")).toContainText("Paused");
+  await row(second, "1.1").click();
+  await expect(row(first, "1.1")).toHaveCount(0, { timeout: 15_000 });
+  await expect(row(second, "1.1")).toHaveCount(0);
+  expect((await mediaRequests(server, path)).map((request) => request.range)).toEqual([
+    null,
+    expect.stringMatching(/^bytes=[1-9]\d*-$/),
+    expect.stringMatching(/^bytes=[1-9]\d*-$/),
+  ]);
+  expect(await downloadedFiles(second)).toEqual({ "c01-l11.mp4": sampleHash });
+
+  await back(second);
+  await expect(section(second, "Downloaded")).toContainText(course);
+  await openSelection(first, "Neural Networks in Practice");
+  await lessonButton(first, "1.2").click();
+  await expect(second.getByRole("button", { name: /Neural Networks in Practice/ })).toBeVisible({
+    timeout: 10_000,
+  });
 });
 
 test("deleting removes the row and its file, keeps files of the same name apart and names hostile files safely", async ({

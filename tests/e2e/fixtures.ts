@@ -11,6 +11,8 @@ export interface RecordedRequest {
   query: Record<string, string | string[]>;
   headers: Record<string, string | string[] | undefined>;
   body: unknown;
+  /** Body bytes written to the socket, for media and `bodyBytes` replies. */
+  bytesSent?: number;
 }
 
 export interface RequestFilter {
@@ -43,6 +45,8 @@ export interface FailOptions {
   type?: string;
   /** Wait this long before answering (or before failing, with a status). */
   delayMs?: number;
+  /** With a status: a binary body of this many bytes, instead of `body`. */
+  bodyBytes?: number;
 }
 
 export interface TestServer {
@@ -54,9 +58,13 @@ export interface TestServer {
   /**
    * The next request to `path` ("/api/account" or "/account") answers `status`; "stall" never
    * answers (no headers: a connect time-out); "stall-body" sends headers and stops (a receive
-   * time-out).
+   * time-out); "delay" answers as usual, after `options.delayMs`.
    */
-  failNext(path: string, failure: number | "stall" | "stall-body", options?: FailOptions): Promise<void>;
+  failNext(
+    path: string,
+    failure: number | "stall" | "stall-body" | "delay",
+    options?: FailOptions,
+  ): Promise<void>;
   /** The reply of a reference list ("country", "identity", …) until the next reset. */
   setReference(kind: string, list: unknown[], lang?: string): Promise<void>;
 }
@@ -99,7 +107,9 @@ function testServer(dev: DevServer): TestServer {
           ? { stall: true }
           : failure === "stall-body"
             ? { stall: "body" }
-            : { status: failure };
+            : failure === "delay"
+              ? {}
+              : { status: failure };
       await control(url, "fail", { path, ...rule, ...options });
     },
     async setReference(kind, list, lang) {

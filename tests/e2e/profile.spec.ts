@@ -96,6 +96,23 @@ test.describe("profile edit", () => {
     await expect(page.getByLabel("Academic field")).toHaveValue("Robotics");
   });
 
+  test("behind the upload loader no key saves or leaves; its spinner is named", async ({ page, server }) => {
+    await openEdit(page, server);
+    await server.failNext("/users/u-learner/headphoto", "stall");
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Choose from album / Take a photo" }).click();
+    await page.getByRole("button", { name: "Choose from album", exact: true }).click();
+    await (await chooser).setFiles(photo);
+    await expect(page.getByRole("progressbar", { name: "Uploading the photo" })).toBeVisible();
+    for (const key of ["Tab", "Enter", "Tab", "Tab", "Enter", "Shift+Tab", "Enter", "Escape"]) {
+      await page.keyboard.press(key);
+    }
+    await page.waitForTimeout(400);
+    expect(await server.requests({ method: "PUT", path: "/api/account" })).toHaveLength(0);
+    await expect(page.getByRole("alertdialog", { name: "Uploading the photo" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Profile" })).toHaveCount(0);
+  });
+
   test("an upload sends field 'image' as a re-encoded picture and shows it; a failure keeps the old one", async ({
     page,
     server,

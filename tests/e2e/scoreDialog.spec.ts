@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectAuditPasses } from "./audit";
 import { courses, openApp, openCourse, panel, reservedSegment, tab, toast } from "./courseDetailSupport";
 import { expect, type TestServer, test } from "./fixtures";
 
@@ -24,8 +25,12 @@ async function openLastLesson(page: Page, server: TestServer) {
 }
 
 test.describe("score dialog", () => {
-  test("sends nothing without a star or a comment, and two points per star", async ({ page, server }) => {
+  test("passes the audit, sends nothing without a star or a comment, and two points per star", async ({
+    page,
+    server,
+  }) => {
     await openLastLesson(page, server);
+    await expectAuditPasses(page);
     const submit = dialog(page).getByRole("button", { name: "Submit" });
     await submit.click();
     await expect(toast(page)).toHaveText("Please choose a rating and write a comment");

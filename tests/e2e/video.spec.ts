@@ -180,6 +180,12 @@ test("controls fade in and out, come back on a tap, skip, pause, play, seek and 
   await expectPlaying(page);
   const controls = page.getByTestId("kinemo-controls");
   await expect(controls).toHaveAttribute("data-hidden", "false");
+  await expectAuditPasses(page);
+  await expect(controls).toHaveAttribute("data-hidden", "true", { timeout: 4000 });
+  // Hidden, the controls leave the Tab order; a key within them brings them back.
+  await expect(page.getByRole("button", { name: "Pause" })).toHaveAttribute("tabindex", "-1");
+  await page.getByRole("slider", { name: "Playback position" }).focus();
+  await expect(controls).toHaveAttribute("data-hidden", "false");
   await expect(controls).toHaveAttribute("data-hidden", "true", { timeout: 4000 });
   await page.getByTestId("kinemo").click({ position: { x: 195, y: 100 } });
   await expect(controls).toHaveAttribute("data-hidden", "false");
@@ -296,4 +302,120 @@ test("the download entry pauses the lesson; the selection's own back resumes it,
   await expect(selection).toBeHidden();
   await page.waitForTimeout(300);
   expect(await paused(page)).toBe(true);
+});
+
+test("a huge subtitle reply is read only up to the cap, and a reply without cues is not asked for again", async ({
+  page,
+  server,
+}) => {
+  const huge = "/media/subtitles/c08-l11.en-US.vtt";
+  const empty = "/media/subtitles/c08-l13.en-US.vtt";
+  await server.failNext(huge, 200, { times: -1, bodyBytes: 300 * 1024 * 1024 });
+  await server.failNext(empty, 200, { times: -1, body: "<html>not a subtitle file</html>" });
+  await openLesson(page, server, /1\.1 Overview/);
+  await expectPlaying(page);
+  await expect.poll(() => currentTime(page), { timeout: 10_000 }).toBeGreaterThan(4);
+  const [asked, ...again] = await server.requests({ path: huge });
+  expect(again).toHaveLength(0);
+  // The cap is 4 MiB; what sits in the socket buffers beyond it is far below the 300 MiB.
+  expect(asked.bytesSent).toBeLessThan(16 * 1024 * 1024);
+  await expect(page.getByTestId("subtitle")).toHaveCount(0);
+
+  await row(page, "1.3 Key ideas").click();
+  await expectPlaying(page);
+  await expect.poll(() => currentTime(page), { timeout: 10_000 }).toBeGreaterThan(3);
+  expect(await server.requests({ path: empty })).toHaveLength(1);
+  await expect(page.getByTestId("subtitle")).toHaveCount(0);
+});
+
+test("a lesson switched to under the download selection plays no sound until the selection closes", async ({
+  page,
+  server,
+}) => {
+  // Every media element whose source is set, in the page or not.
+  await page.addInitScript(() => {
+    const media: HTMLMediaElement[] = [];
+    (window as unknown as { __media: HTMLMediaElement[] }).__media = media;
+    const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, "src");
+    Object.defineProperty(HTMLMediaElement.prototype, "src", {
+      ...src,
+      set(this: HTMLMediaElement, value: string) {
+        media.push(this);
+        src?.set?.call(this, value);
+      },
+    });
+  });
+  const media = () =>
+    page.evaluate(() =>
+      (window as unknown as { __media: HTMLMediaElement[] }).__media.map((m) => ({
+        src: m.src,
+        ready: m.readyState >= 1,
+        playing: !m.paused,
+      })),
+    );
+  await openLesson(page, server, /1\.1 Overview/);
+  await expectPlaying(page);
+  await server.failNext("/media/video/c08-l13.mp4", "delay", { delayMs: 1500 });
+  await row(page, "1.3 Key ideas").click();
+  await screenOf(page).getByRole("button", { name: "Download" }).click();
+  const selection = page.getByRole("heading", { name: SELECTION_TITLE });
+  await expect(selection).toBeVisible();
+  // The new lesson's player gets its metadata behind the selection, and stays silent.
+  await expect
+    .poll(async () => (await media()).some((m) => m.src.includes("c08-l13") && m.ready), { timeout: 10_000 })
+    .toBe(true);
+  await page.waitForTimeout(700);
+  expect((await media()).filter((m) => m.playing)).toEqual([]);
+
+  await page.locator("header").filter({ has: selection }).getByRole("button", { name: "Back" }).click();
+  await expect(row(page, "1.3 Key ideas")).toHaveAttribute("aria-current", "true");
+  await expectPlaying(page);
+  expect((await media()).filter((m) => m.playing).map((m) => m.src)).toEqual([
+    expect.stringContaining("c08-l13"),
+  ]);
+});
+
+test("a stalled video ends in the error state within its time-out, with back and the lessons usable", async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(60_000);
+  await server.failNext("/media/video/c08-l11.mp4", "stall", { times: -1 });
+  await openLesson(page, server, /1\.1 Overview/);
+  await expect(page.getByRole("progressbar", { name: "Loading the video" })).toBeVisible();
+  await expect(page.getByRole("img", { name: "This video cannot be played" })).toBeVisible({
+    timeout: 25_000,
+  });
+  await row(page, "1.3 Key ideas").click();
+  await expectPlaying(page);
+  await backButton(page).click();
+  await expect(page.getByRole("tab", { name: "Outline" })).toBeVisible();
+});
+
+test("a failed lesson reloads on a tap of its row", async ({ page, server }) => {
+  await server.failNext("/media/video/c08-l11.mp4", 500);
+  await openLesson(page, server, /1\.1 Overview/);
+  const failed = page.getByRole("img", { name: "This video cannot be played" });
+  await expect(failed).toBeVisible({ timeout: 10_000 });
+  await expect(row(page, "1.1 Overview")).not.toHaveAttribute("aria-disabled", "true");
+  await row(page, "1.1 Overview").click();
+  await expectPlaying(page);
+  await expect(failed).toHaveCount(0);
+  await expect(row(page, "1.1 Overview")).toHaveAttribute("aria-disabled", "true");
+  expect(await playedLessons(server)).toEqual(["c08-l11", "c08-l11"]);
+});
+
+test("landscape cues stay inside the video's own box", async ({ page, server }) => {
+  await openLesson(page, server, /1\.1 Overview/);
+  await expectPlaying(page);
+  await page.setViewportSize({ width: 844, height: 390 });
+  const cue = page.getByTestId("subtitle");
+  await expect(cue).toBeVisible({ timeout: 6000 });
+  const picture = await page.getByTestId("kinemo").boundingBox();
+  const area = await cue.locator("..").boundingBox();
+  if (!picture || !area) throw new Error("no boxes");
+  expect(picture.width).toBeLessThan(800);
+  expect(area.x).toBeGreaterThanOrEqual(picture.x - 0.5);
+  expect(area.x + area.width).toBeLessThanOrEqual(picture.x + picture.width + 0.5);
+  await page.screenshot({ path: "/tmp/issue21-landscape-cue.png" });
 });

@@ -16,6 +16,8 @@ export class TestDownloader implements BackgroundDownloader {
   /** Makes `loadTasks` wait for this promise before answering. */
   listingGate: Promise<void> | undefined;
   callback: DownloadCallback | undefined;
+  /** Paths of the files on disk ("savedDir/filename"); a removal with its content deletes the task's. */
+  readonly files = new Set<string>();
   private nextId = 1;
 
   async initialize(): Promise<void> {}
@@ -63,8 +65,10 @@ export class TestDownloader implements BackgroundDownloader {
     return this.renew(taskId, "retry");
   }
 
-  async remove(taskId: string): Promise<void> {
+  async remove(taskId: string, options: { shouldDeleteContent: boolean }): Promise<void> {
     this.calls.push(`remove ${taskId}`);
-    this.tasks = this.tasks.filter((task) => task.taskId !== taskId);
+    const task = this.tasks.find((candidate) => candidate.taskId === taskId);
+    if (task && options.shouldDeleteContent) this.files.delete(`${task.savedDir}/${task.filename}`);
+    this.tasks = this.tasks.filter((candidate) => candidate !== task);
   }
 }

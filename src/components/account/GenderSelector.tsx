@@ -1,4 +1,3 @@
-import { unfocus } from "#/platform/focus";
 import { useTranslations } from "#/translations";
 import styles from "./rows.module.css";
 
@@ -20,8 +19,9 @@ export function GenderSelector({ labelSuffix = "", value, onChange }: GenderSele
       type="button"
       aria-pressed={value === choice}
       className={`${styles.genderBox} ${value === choice ? styles.genderChosen : ""}`}
-      onClick={() => {
-        unfocus();
+      onClick={(event) => {
+        // Takes the focus from a text field (closing the keyboard) and keeps it here.
+        event.currentTarget.focus();
         if (value !== choice) onChange(choice);
       }}
     >

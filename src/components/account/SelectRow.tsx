@@ -1,6 +1,5 @@
 import { useId } from "react";
 import { imageAsset } from "#/platform/assets";
-import { unfocus } from "#/platform/focus";
 import styles from "./rows.module.css";
 
 export interface SelectRowProps {
@@ -26,8 +25,10 @@ export function SelectRow({ label, placeholder, arrow, value, onTap }: SelectRow
         type="button"
         className={styles.selectRow}
         aria-labelledby={`${id}-label ${id}-value`}
-        onClick={() => {
-          unfocus();
+        onClick={(event) => {
+          // Takes the focus from a text field (closing the keyboard) and keeps it, so that
+          // the focus comes back here when the picker closes.
+          event.currentTarget.focus();
           onTap();
         }}
       >

@@ -1,5 +1,10 @@
 import { Subtitles } from "./models/subtitles";
-import { parseSubtitles, removeAllHtmlTags, SubtitleController } from "./subtitle_controller";
+import {
+  MAX_CONTENT_BYTES,
+  parseSubtitles,
+  removeAllHtmlTags,
+  SubtitleController,
+} from "./subtitle_controller";
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
@@ -164,11 +169,63 @@ describe("SubtitleController", () => {
     }
   });
 
-  it.each([
-    ["a body that is not UTF-8", async () => ({ status: 200, body: new Uint8Array([0xff, 0xfe, 0xc3]) })],
-    ["a transport failure", async () => Promise.reject(new Error("offline"))],
-  ])("fails on %s without crashing", async (_name, fetcher) => {
-    const controller = new SubtitleController("/s.vtt", fetcher);
+  it("fails on a transport failure without crashing", async () => {
+    const controller = new SubtitleController("/s.vtt", async () => Promise.reject(new Error("offline")));
     await expect(controller.getSubtitles()).rejects.toThrow();
+  });
+
+  it.each([
+    ["a reply cut at the byte cap", { status: 200, body: new Uint8Array(16), truncated: true }],
+    ["a complete reply that is not a subtitle file", { status: 200, body: new Uint8Array([0, 0xff, 0x89]) }],
+  ])("takes %s as final: no cues, no second download", async (_name, reply) => {
+    const fetcher = vi.fn(async () => reply);
+    const controller = new SubtitleController("/s.vtt", fetcher);
+    expect((await controller.getSubtitles()).subtitles).toEqual([]);
+    await controller.getSubtitles();
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    expect(fetcher).toHaveBeenCalledWith("/s.vtt", { maxBytes: MAX_CONTENT_BYTES });
+  });
+});
+
+describe("subtitle files met in the wild", () => {
+  const utf8 = (text: string) => [...new TextEncoder().encode(text)];
+  it.each([
+    {
+      name: "character references, decoded after the markup is gone",
+      bytes: utf8(
+        "WEBVTT\n\n00:00:01.000 --> 00:00:02.000\nQ&amp;A: &lt;b&gt;&quot;x&quot;&lt;/b&gt; <i>a&nbsp;b</i>\n" +
+          "&lrm;&#233;&#x4E2D;&rlm; &copy2 &bogus; &#0;\n",
+      ),
+      texts: ['Q&A: <b>"x"</b> a\u00a0b\n\u200eé中\u200f &copy2 &bogus; \ufffd'],
+    },
+    {
+      name: "one byte that is not UTF-8, the rest of the file kept",
+      bytes: [
+        ...utf8("WEBVTT\n\n00:00:01.000 --> 00:00:02.000\ncaf"),
+        0xe9,
+        ...utf8("\n\n00:00:03.000 --> 00:00:04.000\nnext\n"),
+      ],
+      texts: ["caf\ufffd", "next"],
+    },
+    {
+      name: "CRLF line breaks and no final line break",
+      bytes: utf8(
+        "WEBVTT\r\n\r\n1\r\n00:00:01.000 --> 00:00:02.000\r\none\r\n\r\n2\r\n00:00:03.000 --> 00:00:04.000\r\nlast",
+      ),
+      texts: ["one", "last"],
+    },
+    {
+      name: "a byte order mark",
+      bytes: [0xef, 0xbb, 0xbf, ...utf8("00:00:01.000 --> 00:00:02.000\nfirst\n")],
+      texts: ["first"],
+    },
+  ])("reads $name", async ({ bytes, texts }) => {
+    const controller = new SubtitleController("/s.vtt", async () => ({
+      status: 200,
+      body: new Uint8Array(bytes),
+    }));
+    const cues = (await controller.getSubtitles()).subtitles;
+    expect(cues.map((cue) => cue.text)).toEqual(texts);
+    expect(cues[0].startTime).toBe(1000);
   });
 });

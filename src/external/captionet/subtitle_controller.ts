@@ -1,11 +1,15 @@
 // Fetches one subtitle file, once, and parses it into cues. A failed download is retried only
-// after a back-off, however often the player asks in between.
+// after a back-off, however often the player asks in between; a complete reply is final, also
+// when it holds no cues.
 import { type PlainResponse, plainGet } from "#/platform/http";
+import { decodeCharacterReferences } from "./character_references";
 import type { Subtitle } from "./models/subtitle";
 import { Subtitles } from "./models/subtitles";
 
 /** Files beyond this are not subtitle files: they give no cues rather than a stalled parse. */
 const MAX_CONTENT_CHARS = 4 * 1024 * 1024;
+/** Bytes read of a reply at most: one UTF-8 byte per character at the least. */
+export const MAX_CONTENT_BYTES = MAX_CONTENT_CHARS;
 const FIRST_RETRY_MS = 1000;
 const MAX_RETRY_MS = 30_000;
 
@@ -21,7 +25,7 @@ const CUE_PATTERN = new RegExp(
 const TAG_PATTERN = /<[^>]*>/g;
 const LINE_BREAK_TAG = /^<br\s*\/?>$/i;
 
-export type SubtitleFetcher = (url: string) => Promise<PlainResponse>;
+export type SubtitleFetcher = (url: string, options: { maxBytes: number }) => Promise<PlainResponse>;
 
 /** The text with every tag removed and each line-break tag ("<br>", "<br/>", "<BR>") a line break. */
 export function removeAllHtmlTags(text: string): string {
@@ -43,13 +47,15 @@ export function parseSubtitles(content: string): Subtitle[] {
     cues.push({
       startTime: timeOf(m[1], m[2], m[3], m[4]),
       endTime: timeOf(m[5], m[6], m[7], m[8]),
-      text: removeAllHtmlTags(lines.join("\n")).trim(),
+      // References decoded after the markup is gone, so that "&lt;b&gt;" shows as text.
+      text: decodeCharacterReferences(removeAllHtmlTags(lines.join("\n")).trim()),
     });
   }
   return cues;
 }
 
-const utf8 = new TextDecoder("utf-8", { fatal: true });
+// A byte that is not UTF-8 becomes a replacement character; the rest of the file still shows.
+const utf8 = new TextDecoder("utf-8");
 
 export class SubtitleController {
   private content: string | undefined;
@@ -82,13 +88,14 @@ export class SubtitleController {
 
   private async fetchContent(): Promise<void> {
     try {
-      const reply = await this.fetcher(this.sourceUrl);
+      const reply = await this.fetcher(this.sourceUrl, { maxBytes: MAX_CONTENT_BYTES });
       if (reply.status === 200) {
-        this.content = utf8.decode(reply.body);
+        // A body past the cap is no subtitle file: no cues, and not fetched again.
+        this.content = reply.truncated ? "" : utf8.decode(reply.body);
         return;
       }
     } catch {
-      // A transport failure or a body that is not UTF-8: retried after the back-off.
+      // A transport failure: retried after the back-off.
     }
     this.failures += 1;
     this.retryAt = Date.now() + Math.min(MAX_RETRY_MS, FIRST_RETRY_MS * 2 ** (this.failures - 1));

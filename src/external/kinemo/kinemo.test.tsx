@@ -159,13 +159,50 @@ describe("Kinemo", () => {
     expect(controls().dataset.hidden).toBe("true");
   });
 
-  it("shows only the error glyph for a player with an error", async () => {
+  it("shows only the error glyph for a player with an error, and in page mode keeps the back button", async () => {
     const { player, media } = await playing();
     const controller = new KinemoController({ player, aspectRatio: 16 / 9, autoPlay: false, looping: false });
-    render(<Kinemo controller={controller} />);
+    const { unmount } = render(<Kinemo controller={controller} />);
     act(() => media.fire("error"));
     expect(screen.getByRole("img", { name: "video_error" })).toBeInTheDocument();
     expect(screen.queryByRole("button")).not.toBeInTheDocument();
+    unmount();
+
+    const pop = vi.fn();
+    const page = new KinemoController({
+      player,
+      aspectRatio: 1,
+      autoPlay: false,
+      looping: false,
+      rootContext: { pop },
+    });
+    render(<Kinemo controller={page} />);
+    expect(screen.getByRole("img", { name: "video_error" })).toBeInTheDocument();
+    expect(screen.getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual(["video_back"]);
+    fireEvent.click(screen.getByRole("button", { name: "video_back" }));
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it("takes hidden controls out of the Tab order; focus and keys within them show them again for 3 s", async () => {
+    const { player } = await playing();
+    const controller = new KinemoController({ player, aspectRatio: 16 / 9, autoPlay: false, looping: false });
+    render(<Kinemo controller={controller} />);
+    const focusables = () => [...controls().querySelectorAll<HTMLElement>("button, [role=slider]")];
+    expect(focusables().map((element) => element.tabIndex)).toEqual([-1, -1, -1, -1, -1]);
+    act(() => vi.advanceTimersByTime(200));
+    expect(focusables().every((element) => element.tabIndex === 0)).toBe(true);
+    act(() => vi.advanceTimersByTime(3000));
+    expect(controls().dataset.hidden).toBe("true");
+
+    const slider = screen.getByRole("slider");
+    act(() => slider.focus());
+    expect(controls().dataset.hidden).toBe("false");
+    act(() => vi.advanceTimersByTime(2000));
+    fireEvent.keyDown(slider, { key: "ArrowRight" });
+    act(() => vi.advanceTimersByTime(2999));
+    expect(controls().dataset.hidden).toBe("false");
+    act(() => vi.advanceTimersByTime(1));
+    expect(controls().dataset.hidden).toBe("true");
   });
 
   it("attaches to another controller's player, but keeps its timers for the same controller", async () => {
@@ -225,8 +262,10 @@ describe("Kinemo", () => {
     expect(screen.getByText("10:00 AM")).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole("button", { name: "video_mute" }));
-    expect(media.volume).toBe(0);
+    expect(player.element.muted).toBe(true);
+    expect(player.value.volume).toBe(0);
     fireEvent.click(screen.getByRole("button", { name: "video_unmute" }));
+    expect(player.element.muted).toBe(false);
     expect(media.volume).toBe(0.8);
     act(() => {
       player.element.volume = 0;

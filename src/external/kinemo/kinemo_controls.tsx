@@ -145,20 +145,6 @@ export function KinemoControls({ backgroundColor, iconColor }: KinemoControlsPro
   const duration = playerValue?.duration;
   const isPlaying = playerValue?.isPlaying ?? false;
 
-  if (playerValue?.errorDescription) {
-    return (
-      <div className={styles.overlay}>
-        <span
-          className={`${styles.glyph} ${styles.errorGlyph}`}
-          role="img"
-          aria-label={t.text("video_error")}
-        >
-          {glyph.error}
-        </span>
-      </div>
-    );
-  }
-
   const skipBack = () => {
     cancelAndRestartTimer();
     void player.seekTo(Math.max(0, Math.round(position - SKIP_MS)));
@@ -218,11 +204,14 @@ export function KinemoControls({ backgroundColor, iconColor }: KinemoControlsPro
   };
 
   const fade: CSSProperties = { opacity: controlsHidden ? 0 : 1 };
-  const button = (label: string, onClick: () => void, content: ReactNode) => (
+  // Hidden controls leave the Tab order; focus that is already on one stays there.
+  const tabIndex = controlsHidden ? -1 : undefined;
+  const button = (label: string, onClick: () => void, content: ReactNode, style = fade) => (
     <button
       type="button"
       className={styles.button}
-      style={{ ...fade, height: barHeight, paddingInline: inset, background, color }}
+      style={{ ...style, height: barHeight, paddingInline: inset, background, color }}
+      tabIndex={style === fade ? tabIndex : undefined}
       aria-label={label}
       onClick={(event) => {
         stop(event);
@@ -234,6 +223,22 @@ export function KinemoControls({ backgroundColor, iconColor }: KinemoControlsPro
   );
   const pageMode = controller.rootContext !== undefined;
   const volumeOn = (playerValue?.volume ?? 1) > 0;
+  const backButton = (style?: CSSProperties) =>
+    button(t.text("video_back"), () => controller.exitPage(), <BackArrow />, style);
+
+  if (playerValue?.errorDescription) {
+    // The error sign alone, but a page of its own keeps its way out.
+    return (
+      <div className={styles.overlay}>
+        <KinemoErrorGlyph label={t.text("video_error")} />
+        {pageMode && (
+          <div className={`${styles.topBar} ${styles.errorBar}`} style={{ height: barHeight }}>
+            {backButton({ opacity: 1 })}
+          </div>
+        )}
+      </div>
+    );
+  }
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap on the picture only shows the controls; every control is a button of its own.
@@ -246,11 +251,17 @@ export function KinemoControls({ backgroundColor, iconColor }: KinemoControlsPro
       data-testid="kinemo-controls"
       data-hidden={controlsHidden}
     >
-      <div className={styles.column} style={{ pointerEvents: controlsHidden ? "none" : "auto" }}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: it only hears focus and keys bubbling up from its own buttons and slider, which show the controls and restart their timer. */}
+      <div
+        className={styles.column}
+        style={{ pointerEvents: controlsHidden ? "none" : "auto" }}
+        onFocus={cancelAndRestartTimer}
+        onKeyDown={cancelAndRestartTimer}
+      >
         <div className={styles.topBar} style={{ height: barHeight }}>
           {pageMode ? (
             <>
-              {button(t.text("video_back"), () => controller.exitPage(), <BackArrow />)}
+              {backButton()}
               <div className={styles.clockSlot}>
                 <span className={styles.clock} style={fade}>
                   {clock}
@@ -281,6 +292,7 @@ export function KinemoControls({ backgroundColor, iconColor }: KinemoControlsPro
           <button
             type="button"
             className={styles.barButton}
+            tabIndex={tabIndex}
             aria-label={t.text("video_skip_back")}
             onClick={(e) => {
               stop(e);
@@ -294,6 +306,7 @@ export function KinemoControls({ backgroundColor, iconColor }: KinemoControlsPro
           <button
             type="button"
             className={styles.barButton}
+            tabIndex={tabIndex}
             aria-label={isPlaying ? t.text("video_pause") : t.text("video_play")}
             onClick={(e) => {
               stop(e);
@@ -307,6 +320,7 @@ export function KinemoControls({ backgroundColor, iconColor }: KinemoControlsPro
           <button
             type="button"
             className={styles.barButton}
+            tabIndex={tabIndex}
             aria-label={t.text("video_skip_forward")}
             onClick={(e) => {
               stop(e);
@@ -326,6 +340,7 @@ export function KinemoControls({ backgroundColor, iconColor }: KinemoControlsPro
               colors={progressColors}
               onDragStart={cancelHideTimer}
               onDragEnd={startHideTimer}
+              focusable={!controlsHidden}
             />
           </div>
           <span className={styles.time} data-testid="remaining">

@@ -1,7 +1,7 @@
 // @vitest-environment node
+import { testTaskStore } from "#test/testTaskStore";
 
 import { DownloadService, fetchableUrl } from "./downloadService";
-import type { TaskStore } from "./taskStore";
 import type { TransferOutcome, TransferState } from "./transfer";
 
 interface Pending {
@@ -23,17 +23,6 @@ vi.mock("./transfer", () => ({
 }));
 vi.mock("../files/opfsFiles", () => ({ opfsDirectory: async () => ({}) }));
 
-function memoryStore(entries: unknown[] = []): TaskStore {
-  const stored = new Map<string, unknown>(
-    entries.map((entry, i) => [String((entry as { taskId?: string }).taskId ?? i), entry]),
-  );
-  return {
-    all: async () => [...stored.values()],
-    put: async (task: { taskId: string }) => void stored.set(task.taskId, structuredClone(task)),
-    delete: async (id: string) => void stored.delete(id),
-  } as unknown as TaskStore;
-}
-
 const options = (url: string) => ({
   url,
   savedDir: "/Download",
@@ -52,7 +41,7 @@ beforeEach(async () => {
   transfers.pending = [];
   reports = [];
   service = new DownloadService(
-    memoryStore(),
+    testTaskStore(),
     (...report) => reports.push(report),
     "http://app.example/index.html",
   );
@@ -147,7 +136,7 @@ describe("download service", () => {
       createdAt: 1,
     };
     const restarted = new DownloadService(
-      memoryStore([
+      testTaskStore([
         stored,
         { taskId: "t2", status: "running" },
         { ...stored, taskId: "t3", headers: { x: 1 } },

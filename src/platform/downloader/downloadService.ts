@@ -113,7 +113,8 @@ export class DownloadService {
         url,
         referrer: task.headers.referer,
         filename: task.filename,
-        validator: task.validator,
+        etag: task.etag,
+        lastModified: task.lastModified,
         total: task.total,
         received: 0,
       };
@@ -128,14 +129,19 @@ export class DownloadService {
       } catch {
         outcome = { kind: "failed", reason: "network" };
       }
-      task.filename = state.filename;
-      task.validator = state.validator;
-      task.total = state.total;
+      this.keep(task, state);
     }
     if (running.stop === "remove") return;
     if (outcome.kind === "complete") this.setStatus(task, 3, 100);
     else if (outcome.kind === "stopped" || running.stop === "pause") this.setStatus(task, 6);
     else this.setStatus(task, 4, outcome.reason === "quota" ? 0 : task.progress);
+  }
+
+  private keep(task: StoredTask, state: TransferState): void {
+    task.filename = state.filename;
+    task.etag = state.etag;
+    task.lastModified = state.lastModified;
+    task.total = state.total;
   }
 
   private io(task: StoredTask, directory: FileSystemDirectoryHandle): TransferIo {
@@ -155,12 +161,22 @@ export class DownloadService {
     return {
       fetch: (url, init) => fetch(url, init),
       name: async (response) => {
-        task.filename = await uniqueFileName(
-          responseFileName(response),
-          async (name) => reserved(name) || (await onDisk(name)),
-        );
+        // Another transfer may claim a name while this one looks at the disk: the name is
+        // taken only when it is still free in the same step as it is given to the task.
+        for (;;) {
+          const name = await uniqueFileName(
+            responseFileName(response),
+            async (candidate) => reserved(candidate) || (await onDisk(candidate)),
+          );
+          if (reserved(name)) continue;
+          task.filename = name;
+          this.save(task);
+          return name;
+        }
+      },
+      keep: (state) => {
+        this.keep(task, state);
         this.save(task);
-        return task.filename;
       },
       open: async (name) => (await directory.getFileHandle(name, { create: true })).createSyncAccessHandle(),
       remove: async (name) => {
@@ -246,12 +262,11 @@ export class DownloadService {
       : undefined;
   }
 
+  /** The file goes before the task, so that an interrupted removal never leaves a file no task names. */
   async remove(taskId: string, deleteContent: boolean): Promise<void> {
     const task = this.tasks.get(taskId);
     if (!task) return;
     await this.stop(taskId, "remove");
-    this.tasks.delete(taskId);
-    await this.store.delete(taskId).catch(() => {});
     if (deleteContent && task.filename) {
       try {
         const directory = await opfsDirectory(pathSegments(task.savedDir));
@@ -260,5 +275,7 @@ export class DownloadService {
         // Never written, or already gone.
       }
     }
+    this.tasks.delete(taskId);
+    await this.store.delete(taskId).catch(() => {});
   }
 }

@@ -31,7 +31,9 @@ export interface HolderMessage {
 /** A task as the worker keeps it in its store. */
 export interface StoredTask extends DownloadTask {
   headers: Record<string, string>;
-  validator?: string;
+  /** Validators of the bytes on disk. */
+  etag?: string;
+  lastModified?: string;
   total?: number;
   createdAt: number;
 }
@@ -80,11 +82,21 @@ export function readTask(value: unknown): DownloadTask | undefined {
 export function readStoredTask(value: unknown): StoredTask | undefined {
   const task = readTask(value);
   if (!task || !isRecord(value)) return undefined;
-  const { headers, validator, total, createdAt } = value;
+  const { headers, etag, lastModified, validator, total, createdAt } = value;
   if (!isHeaders(headers) || !Number.isFinite(createdAt)) return undefined;
-  if (validator !== undefined && !isText(validator)) return undefined;
+  if (![etag, lastModified, validator].every((text) => text === undefined || isText(text))) return undefined;
   if (total !== undefined && !(Number.isInteger(total) && (total as number) >= 0)) return undefined;
-  return { ...task, headers, validator, total: total as number | undefined, createdAt: createdAt as number };
+  // Entries written before the two validators were kept apart hold one of them as "validator".
+  const legacy = validator as string | undefined;
+  const legacyIsEtag = legacy !== undefined && /^(W\/)?"/.test(legacy);
+  return {
+    ...task,
+    headers,
+    etag: (etag as string | undefined) ?? (legacyIsEtag ? legacy : undefined),
+    lastModified: (lastModified as string | undefined) ?? (legacyIsEtag ? undefined : legacy),
+    total: total as number | undefined,
+    createdAt: createdAt as number,
+  };
 }
 
 export function readEnqueueOptions(value: unknown): EnqueueOptions | undefined {

@@ -35,13 +35,21 @@ class MemoryFile implements TransferFile {
   }
 }
 
-type Reply = { status: number; headers?: Record<string, string>; body?: Uint8Array; cutAfter?: number };
+type Reply = {
+  status: number;
+  headers?: Record<string, string>;
+  body?: Uint8Array;
+  cutAfter?: number;
+  /** Bytes sent before the body falls silent for good. */
+  stallAfter?: number;
+};
 
-function response({ status, headers = {}, body = new Uint8Array(), cutAfter }: Reply): Response {
+function response({ status, headers = {}, body = new Uint8Array(), cutAfter, stallAfter }: Reply): Response {
   const end = cutAfter ?? body.length;
   let at = 0;
   const stream = new ReadableStream<Uint8Array>({
     pull(controller) {
+      if (stallAfter !== undefined && at >= stallAfter) return new Promise<void>(() => {});
       if (at < end) {
         controller.enqueue(body.slice(at, Math.min(at + 16, end)));
         at += 16;
@@ -80,11 +88,12 @@ function setup(replies: Reply[], onDisk?: Uint8Array) {
       file.bytes = new Uint8Array();
     },
     freeSpace: async () => undefined,
+    keep: () => {},
   };
   const state: TransferState = {
     url: "http://x/a.mp4",
     filename: onDisk ? "lesson.mp4" : "",
-    validator: onDisk ? '"v1"' : undefined,
+    etag: onDisk ? '"v1"' : undefined,
     received: 0,
   };
   return { file, io, requests, removed, state };
@@ -98,7 +107,7 @@ describe("transfer", () => {
     expect(await run(s)).toEqual({ kind: "complete" });
     expect(s.file.bytes).toEqual(whole);
     expect([s.file.flushed, s.file.closed]).toEqual([true, true]);
-    expect(s.state).toMatchObject({ filename: "lesson.mp4", validator: '"v1"', total: 100, received: 100 });
+    expect(s.state).toMatchObject({ filename: "lesson.mp4", etag: '"v1"', total: 100, received: 100 });
     expect(s.requests).toEqual([{}]);
   });
 
@@ -114,6 +123,79 @@ describe("transfer", () => {
     expect(await run(s)).toEqual({ kind: "complete" });
     expect(s.requests).toEqual([{ Range: "bytes=40-", "If-Range": '"v1"' }, {}]);
     expect(s.file.bytes).toEqual(whole);
+  });
+
+  it.each([
+    ["ETag", { ETag: '"v2"' }],
+    ["Last-Modified", { "Last-Modified": "Tue, 05 Jan 2027 10:00:00 GMT" }],
+  ])(
+    "starts again from zero when a 206 carries another %s, ending equal to the new file",
+    async (_c, header) => {
+      const changed = whole.map((byte) => 255 - byte);
+      const s = setup(
+        [
+          { ...partial(40), headers: { ...partial(40).headers, ...header } },
+          { status: 200, headers: { "Content-Length": "100", ...header }, body: changed },
+        ],
+        whole.slice(0, 40),
+      );
+      s.state.lastModified = "Mon, 04 Jan 2027 10:00:00 GMT";
+      expect(await run(s)).toEqual({ kind: "complete" });
+      expect(s.requests.map((request) => request.Range)).toEqual(["bytes=40-", undefined]);
+      expect(s.file.bytes).toEqual(changed);
+    },
+  );
+
+  it.each([
+    ["a strong ETag", '"v1"', "Mon, 04 Jan 2027 10:00:00 GMT", '"v1"'],
+    [
+      "Last-Modified rather than a weak ETag",
+      'W/"v1"',
+      "Mon, 04 Jan 2027 10:00:00 GMT",
+      "Mon, 04 Jan 2027 10:00:00 GMT",
+    ],
+    ["no If-Range with only a weak ETag", 'W/"v1"', undefined, undefined],
+  ])("resumes with %s", async (_case, etag, lastModified, ifRange) => {
+    const s = setup(
+      [{ ...partial(40), headers: { ...partial(40).headers, ETag: etag } }],
+      whole.slice(0, 40),
+    );
+    Object.assign(s.state, { etag, lastModified });
+    expect(await run(s)).toEqual({ kind: "complete" });
+    expect(s.requests).toEqual([{ Range: "bytes=40-", ...(ifRange ? { "If-Range": ifRange } : {}) }]);
+  });
+
+  it("keeps the name, validators and total as soon as an answer is accepted, before its body", async () => {
+    const s = setup([
+      { ...full, headers: { ...full.headers, "Last-Modified": "Mon, 04 Jan 2027 10:00:00 GMT" } },
+    ]);
+    const kept: unknown[] = [];
+    s.io.keep = (state) => kept.push({ ...state, onDisk: s.file.bytes.length });
+    await run(s);
+    expect(kept).toEqual([
+      expect.objectContaining({
+        filename: "lesson.mp4",
+        etag: '"v1"',
+        lastModified: "Mon, 04 Jan 2027 10:00:00 GMT",
+        total: 100,
+        onDisk: 0,
+      }),
+    ]);
+  });
+
+  it("fails a connection silent for the time-out, keeping the bytes received", async () => {
+    vi.useFakeTimers();
+    try {
+      const s = setup([{ ...full, stallAfter: 32 }]);
+      const outcome = run(s);
+      await vi.advanceTimersByTimeAsync(29_000);
+      expect(s.file.bytes).toEqual(whole.slice(0, 32));
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(await outcome).toEqual({ kind: "failed", reason: "stall" });
+      expect([s.file.bytes, s.file.closed]).toEqual([whole.slice(0, 32), true]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("truncates and writes from 0 when a Range is answered with the whole file", async () => {

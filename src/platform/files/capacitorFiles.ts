@@ -90,6 +90,15 @@ export class CapacitorFiles implements Files {
     };
   }
 
+  async listFiles(path: string): Promise<string[]> {
+    try {
+      const { files } = await Filesystem.readdir({ path: checked(path) });
+      return files.filter((entry) => entry.type === "file").map((entry) => entry.name);
+    } catch {
+      return [];
+    }
+  }
+
   async deleteFile(path: string): Promise<void> {
     try {
       await Filesystem.deleteFile({ path: checked(path) });

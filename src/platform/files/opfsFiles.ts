@@ -108,6 +108,19 @@ export class OpfsFiles implements Files {
     };
   }
 
+  async listFiles(path: string): Promise<string[]> {
+    let directory: FileSystemDirectoryHandle;
+    try {
+      directory = await opfsDirectory(pathSegments(path));
+    } catch (error) {
+      if (isMissing(error)) return [];
+      throw error;
+    }
+    const names: string[] = [];
+    for await (const [name, handle] of directory.entries()) if (handle.kind === "file") names.push(name);
+    return names;
+  }
+
   async deleteFile(path: string): Promise<void> {
     try {
       const { parent, name } = await opfsParent(path);

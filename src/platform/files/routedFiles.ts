@@ -53,4 +53,8 @@ export class RoutedFiles implements Files {
   deleteFile(path: string): Promise<void> {
     return this.of(path).deleteFile(path);
   }
+
+  listFiles(path: string): Promise<string[]> {
+    return this.of(path).listFiles(path);
+  }
 }

@@ -38,6 +38,8 @@ export function Wheel({ items, initialIndex = 0, onSettle, label, height }: Whee
   const [selected, setSelected] = useState(settled.current);
   // Where the wheel is heading: quick key presses step on from there, not from the last rest.
   const aim = useRef(settled.current);
+  // Where the last key sent the wheel, until it gets there (a finger or a mouse takes over).
+  const keyTarget = useRef<number | undefined>(undefined);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const frame = useRef(0);
   const drag = useRef<{ id: number; startY: number; startTop: number; moved: boolean } | null>(null);
@@ -77,6 +79,14 @@ export function Wheel({ items, initialIndex = 0, onSettle, label, height }: Whee
     const wheel = ref.current;
     if (!wheel || drag.current || count === 0) return;
     const index = indexAt(wheel.scrollTop);
+    const target = keyTarget.current;
+    keyTarget.current = undefined;
+    if (target !== undefined && target !== index) {
+      // A key's smooth scroll ended short (cut off, or a busy frame looked like rest): the keys
+      // pressed so far still count, so it goes on to where they aimed.
+      scrollToIndex(target, true);
+      return;
+    }
     aim.current = index;
     if (index !== settled.current) {
       settled.current = index;
@@ -139,6 +149,7 @@ export function Wheel({ items, initialIndex = 0, onSettle, label, height }: Whee
   // A mouse has no native drag scrolling: the wheel follows it with snapping held off.
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     dragged.current = false;
+    keyTarget.current = undefined;
     if (event.pointerType !== "mouse" || event.button !== 0 || !ref.current) return;
     drag.current = {
       id: event.pointerId,
@@ -182,6 +193,7 @@ export function Wheel({ items, initialIndex = 0, onSettle, label, height }: Whee
     };
     if (!(event.key in steps)) return;
     event.preventDefault();
+    keyTarget.current = Math.min(Math.max(steps[event.key], 0), Math.max(count - 1, 0));
     scrollToIndex(steps[event.key], true);
   };
 
@@ -197,6 +209,9 @@ export function Wheel({ items, initialIndex = 0, onSettle, label, height }: Whee
       aria-activedescendant={count > 0 ? `${idBase}-${selected}` : undefined}
       onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}
+      onWheel={() => {
+        keyTarget.current = undefined;
+      }}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}

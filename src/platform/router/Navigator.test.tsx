@@ -59,11 +59,8 @@ describe("Navigator", () => {
     act(() => router.pop());
     await waitFor(() => expect(visiblePages()).toEqual(["home"]));
 
-    act(() => {
-      void router.navigateTo("/a");
-      void router.navigateTo("/b");
-      void router.navigateTo("/c");
-    });
+    for (const path of ["/a", "/b", "/c"]) await act(async () => void router.navigateTo(path));
+    expect(visiblePages()).toEqual(["c"]);
     act(() => router.popUntil("a"));
     await waitFor(() => expect(visiblePages()).toEqual(["a"]));
     expect(screen.queryByText("b")).toBeNull();
@@ -118,8 +115,8 @@ describe("Navigator", () => {
     const address = window.location.href;
     const pushState = vi.spyOn(window.history, "pushState");
     const router = setUp();
-    act(() => void router.navigateTo("/a?email=ann%40mail.test"));
-    act(() => void router.navigateTo("/b"));
+    await act(async () => void router.navigateTo("/a?email=ann%40mail.test"));
+    await act(async () => void router.navigateTo("/b"));
     await waitFor(() => expect(visiblePages()).toEqual(["b"]));
 
     act(() => window.dispatchEvent(new PopStateEvent("popstate", { state: null })));
@@ -159,6 +156,7 @@ describe("Navigator", () => {
     try {
       const router = new Router();
       router.define("/a", () => <Page name="a" />, "native");
+      router.define("/b", () => <Page name="b" />, "native");
       render(<Navigator router={router} home={<Page name="home" />} />);
       expect(router.canPop()).toBe(false);
       act(() => void router.navigateTo("/a", { replace: true }));
@@ -166,7 +164,7 @@ describe("Navigator", () => {
       expect(router.canPop()).toBe(false);
       await act(async () => void vi.advanceTimersByTime(400));
       expect(router.canPop()).toBe(false);
-      act(() => void router.navigateTo("/a"));
+      act(() => void router.navigateTo("/b"));
       expect(router.canPop()).toBe(true);
       await act(async () => void vi.advanceTimersByTime(400));
       // A back during a clear-stack leaves the page coming in.
@@ -257,5 +255,123 @@ describe("Navigator", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("Navigator against repeated taps", () => {
+  it.each([
+    { name: "the same route while it comes in", second: "/a?id=1", pages: 2 },
+    { name: "another route while the first comes in", second: "/b", pages: 2 },
+  ])("ignores a second push of $name", async ({ second, pages }) => {
+    vi.useFakeTimers();
+    try {
+      const router = setUp({ animated: true });
+      act(() => void router.navigateTo("/a?id=1"));
+      act(() => vi.advanceTimersByTime(40));
+      let settled = false;
+      act(() => void router.navigateTo(second).then(() => (settled = true)));
+      act(() => vi.advanceTimersByTime(400));
+      expect(router.getEntries()).toHaveLength(pages);
+      expect(visiblePages()).toEqual(["a"]);
+      // The first push's page is not closed by the ignored one.
+      expect(router.top()?.routePath).toBe("/a");
+      await act(async () => {});
+      expect(settled).toBe(second === "/b");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("opens nothing for the route on top with the same values, and shares its result", async () => {
+    const router = setUp();
+    let first: unknown;
+    let again: unknown;
+    await act(async () => void router.navigateTo("/a?id=1&id=2").then((value) => (first = value)));
+    await act(async () => void router.navigateTo("a?id=1&id=2").then((value) => (again = value)));
+    expect(router.getEntries()).toHaveLength(2);
+    // Other values are another page.
+    await act(async () => void router.navigateTo("/a?id=3"));
+    expect(router.getEntries()).toHaveLength(3);
+    await act(async () => router.pop());
+    await userEvent.click(screen.getByText("close a"));
+    await waitFor(() => expect(visiblePages()).toEqual(["home"]));
+    expect([first, again]).toEqual(["a result", "a result"]);
+  });
+
+  it("leaves with the pages a replace was to take when a back comes during its slide", async () => {
+    vi.useFakeTimers();
+    try {
+      const router = setUp({ animated: true });
+      let replacedResult: unknown = "pending";
+      act(() => void router.navigateTo("/a").then((value) => (replacedResult = value)));
+      act(() => vi.advanceTimersByTime(400));
+      act(() => void router.navigateTo("/b", { replace: true }));
+      act(() => vi.advanceTimersByTime(100));
+      act(() => window.dispatchEvent(new PopStateEvent("popstate", { state: null })));
+      act(() => vi.advanceTimersByTime(400));
+      expect(visiblePages()).toEqual(["home"]);
+      expect(router.getEntries()).toHaveLength(1);
+      await act(async () => {});
+      expect(replacedResult).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("Navigator with a keyboard", () => {
+  function openSheet(router: Router, options: { barrierDismissible?: boolean } = {}) {
+    let result: unknown = "pending";
+    act(() => {
+      void router
+        .showDialog<string>(
+          (close) => (
+            <div role="dialog" aria-label="sheet">
+              <button type="button" onClick={() => close("one")}>
+                one
+              </button>
+              <button type="button" onClick={() => close("two")}>
+                two
+              </button>
+            </div>
+          ),
+          { kind: "sheet", ...options },
+        )
+        .then((value) => (result = value));
+    });
+    return () => result;
+  }
+
+  it("puts the page under a sheet out of reach, keeps Tab inside, and returns the focus to its opener", async () => {
+    const router = setUp();
+    const opener = screen.getByText("home count 0");
+    opener.focus();
+    openSheet(router);
+    await waitFor(() => expect(screen.getByText("one")).toHaveFocus());
+    expect(opener.closest("[inert]")).not.toBeNull();
+    expect(screen.getByText("one").closest("[inert]")).toBeNull();
+    await userEvent.tab();
+    expect(screen.getByText("two")).toHaveFocus();
+    await userEvent.tab();
+    expect(screen.getByText("one")).toHaveFocus();
+    await userEvent.tab({ shift: true });
+    expect(screen.getByText("two")).toHaveFocus();
+
+    await userEvent.keyboard("{Escape}");
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(opener).toHaveFocus();
+    expect(opener.closest("[inert]")).toBeNull();
+  });
+
+  it("keeps a sheet that a tap outside may not close on Escape", async () => {
+    const router = setUp();
+    const result = openSheet(router, { barrierDismissible: false });
+    await waitFor(() => expect(screen.getByText("one")).toHaveFocus());
+    await userEvent.keyboard("{Escape}");
+    await act(async () => {});
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    await userEvent.keyboard("{Enter}");
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(result()).toBe("one");
   });
 });

@@ -2,6 +2,7 @@
 // has fully come in are hidden (their state and scroll position kept).
 import {
   Component,
+  type KeyboardEvent,
   type ReactElement,
   type ReactNode,
   Suspense,
@@ -9,8 +10,10 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useSyncExternalStore,
 } from "react";
+import { focusInto, followInputKind, keepTabWithin } from "./focusTrap";
 import { AwaitCode } from "./loadable";
 import styles from "./Navigator.module.css";
 import { RouteContext, RouterContext, type RouteState } from "./RouteContext";
@@ -18,13 +21,17 @@ import type { Router } from "./Router";
 import { listenForSystemBack, prefersReducedMotion } from "./systemBack";
 import type { StackEntry } from "./types";
 
+/** Shown in place of a page whose code could not load; `retry` loads it again. */
+export type LoadFailureView = (retry: () => void) => ReactNode;
+
 interface NavigatorProps {
   router: Router;
   /** The first page, under every other. */
   home: ReactElement;
+  loadFailure?: LoadFailureView;
 }
 
-export function Navigator({ router, home }: NavigatorProps) {
+export function Navigator({ router, home, loadFailure }: NavigatorProps) {
   router.setHome(home);
   const entries = useSyncExternalStore(router.subscribe, router.getEntries);
 
@@ -37,7 +44,19 @@ export function Navigator({ router, home }: NavigatorProps) {
     );
     back.armed();
     const unsubscribe = router.subscribe(back.armed);
+    // Escape closes what a tap outside closes, and nothing else.
+    const onKeyDown = (event: globalThis.KeyboardEvent) => {
+      const top = router.top();
+      if (event.key !== "Escape" || event.defaultPrevented || !top || top.kind === "page") return;
+      if (!top.barrierDismissible) return;
+      event.preventDefault();
+      router.remove(top.id, undefined);
+    };
+    document.addEventListener("keydown", onKeyDown);
+    const stopFollowing = followInputKind();
     return () => {
+      stopFollowing();
+      document.removeEventListener("keydown", onKeyDown);
       unsubscribe();
       back.stop();
     };
@@ -62,6 +81,7 @@ export function Navigator({ router, home }: NavigatorProps) {
             isTop={entry === top}
             hidden={index < cover && entry.kind === "page"}
             shifted={entry === underTopPage && topPage?.transition === "native" && topPage.ready}
+            loadFailure={loadFailure}
           />
         ))}
       </main>
@@ -75,9 +95,10 @@ interface EntryViewProps {
   isTop: boolean;
   hidden: boolean;
   shifted: boolean;
+  loadFailure: LoadFailureView | undefined;
 }
 
-function EntryView({ entry, router, isTop, hidden, shifted }: EntryViewProps) {
+function EntryView({ entry, router, isTop, hidden, shifted, loadFailure }: EntryViewProps) {
   const route = useMemo<RouteState>(
     () => ({
       pop: (result) => router.remove(entry.id, result),
@@ -105,11 +126,33 @@ function EntryView({ entry, router, isTop, hidden, shifted }: EntryViewProps) {
     if (entry.barrierDismissible) router.remove(entry.id, undefined);
   };
 
+  // Focus goes into a dialog or sheet when it opens, and back to where it was in an entry
+  // (the control that opened what covered it) when that entry is on top again.
+  const box = useRef<HTMLDivElement>(null);
+  const lastFocus = useRef<HTMLElement | null>(null);
+  const overlay = entry.kind !== "page";
+  useEffect(() => {
+    const element = box.current;
+    if (!isTop || !entry.ready || !element) return;
+    const previous = lastFocus.current;
+    if (previous?.isConnected && element.contains(previous)) previous.focus({ preventScroll: true });
+    else if (overlay) focusInto(element);
+  }, [isTop, entry.ready, overlay]);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (overlay && isTop) keepTabWithin(event.currentTarget, event);
+  };
+
   return (
+    // Everything under the top entry is out of reach: no tap, Tab or screen reader gets there.
     <div
+      ref={box}
       className={classes.filter(Boolean).join(" ")}
       aria-hidden={hidden || undefined}
-      inert={hidden || entry.phase === "leaving" || undefined}
+      inert={!isTop || undefined}
+      onFocus={(event) => {
+        if (event.target instanceof HTMLElement) lastFocus.current = event.target;
+      }}
+      onKeyDown={onKeyDown}
     >
       <RouteContext.Provider value={route}>
         {entry.kind === "page" ? (
@@ -117,6 +160,7 @@ function EntryView({ entry, router, isTop, hidden, shifted }: EntryViewProps) {
             element={entry.element}
             onReady={onReady}
             fallback={<div className={styles.blank} />}
+            loadFailure={loadFailure}
           />
         ) : (
           <>
@@ -128,7 +172,12 @@ function EntryView({ entry, router, isTop, hidden, shifted }: EntryViewProps) {
               aria-hidden="true"
             />
             <div className={styles.content}>
-              <EntryContent element={entry.element} onReady={onReady} fallback={null} />
+              <EntryContent
+                element={entry.element}
+                onReady={onReady}
+                fallback={null}
+                loadFailure={undefined}
+              />
             </div>
           </>
         )}
@@ -139,15 +188,17 @@ function EntryView({ entry, router, isTop, hidden, shifted }: EntryViewProps) {
 
 interface EntryContentProps {
   element: ReactElement;
-  /** Shown while the entry's code loads, and in place of an entry that failed. */
+  /** Shown while the entry's code loads, and in place of an entry that failed without `loadFailure`. */
   fallback: ReactNode;
+  /** In place of an entry that failed, with a way to load it again. */
+  loadFailure: LoadFailureView | undefined;
   onReady: () => void;
 }
 
 /**
  * The entry's element, reporting when it is on screen so that its transition does not play
- * over a blank page while its code loads. A screen that cannot load or render leaves its
- * entry empty (the system back closes it) instead of taking the whole app down.
+ * over a blank page while its code loads. A screen that cannot load or render shows the
+ * failure view (or stays empty; the system back closes it) instead of taking the whole app down.
  */
 class EntryContent extends Component<EntryContentProps, { failed: boolean }> {
   state = { failed: false };
@@ -156,12 +207,14 @@ class EntryContent extends Component<EntryContentProps, { failed: boolean }> {
     return { failed: true };
   }
 
+  private readonly retry = () => this.setState({ failed: false });
+
   render() {
-    const { element, fallback, onReady } = this.props;
+    const { element, fallback, loadFailure, onReady } = this.props;
     if (this.state.failed) {
       return (
         <>
-          {fallback}
+          {loadFailure ? loadFailure(this.retry) : fallback}
           <Ready onReady={onReady} />
         </>
       );

@@ -40,6 +40,9 @@ export class Router {
   private readonly listeners = new Set<() => void>();
   // Entries that a page coming in will replace: still on screen, but already on their way out.
   private readonly retiring = new Set<number>();
+  // Each entry coming in with the entries it is to replace: a back meanwhile takes them along.
+  private readonly replacing = new Map<number, readonly number[]>();
+  private readonly results = new Map<number, Promise<unknown>>();
   private nextId = 1;
   private hasHome = false;
 
@@ -49,6 +52,10 @@ export class Router {
 
   /** Opens the page of `path`; resolves with the result given to `pop` when it is popped. */
   navigateTo(path: string, options: NavigateOptions = {}): Promise<unknown> {
+    if (!options.replace && !options.clearStack) {
+      const repeated = this.repeatedPush(path);
+      if (repeated) return repeated;
+    }
     const below = options.clearStack
       ? this.entries
       : options.replace
@@ -78,6 +85,26 @@ export class Router {
     this.pop();
   }
 
+  /**
+   * A push that must not open a second page: the same route with the same values as the page
+   * on top (its own result is shared), or any push while a pushed page is still coming in (a
+   * second tap on the page it covers).
+   */
+  private repeatedPush(path: string): Promise<unknown> | undefined {
+    const top = this.top();
+    if (top?.kind !== "page") return undefined;
+    if (top.routeIdentity !== undefined && top.routeIdentity === this.identityOf(path)) {
+      return this.results.get(top.id);
+    }
+    if (top.phase === "entering" && !this.replacing.has(top.id)) return Promise.resolve(undefined);
+    return undefined;
+  }
+
+  private identityOf(path: string): string | undefined {
+    const match = matchRoute(this.routes, path);
+    return match ? `${routeKey(match.route.path)}?${JSON.stringify(match.params)}` : undefined;
+  }
+
   private open(
     path: string,
     transitionOverride: TransitionType | undefined,
@@ -89,7 +116,13 @@ export class Router {
     const transition = transitionOverride ?? (match ? match.route.transition : "native") ?? "inFromBottom";
     const element = handler(match?.params ?? {});
     return this.push(
-      { kind: "page", element, routePath: match ? routeKey(match.route.path) : undefined, transition },
+      {
+        kind: "page",
+        element,
+        routePath: match ? routeKey(match.route.path) : undefined,
+        routeIdentity: this.identityOf(path),
+        transition,
+      },
       below,
       insertAfter,
     );
@@ -154,8 +187,16 @@ export class Router {
   remove(id: number, result: unknown): void {
     const entry = this.entries.find((candidate) => candidate.id === id);
     if (!entry || entry.phase === "leaving") return;
+    // Closed while it came in to replace others: they are gone too, never shown again. The
+    // page that cleared the stack is the last one and stays.
+    const replaced = new Set(this.replacing.get(id));
+    if (!this.live().some((other) => other.id !== id && !replaced.has(other.id))) return;
     const settle = this.settle.get(id);
     this.settle.delete(id);
+    this.results.delete(id);
+    this.replacing.delete(id);
+    for (const old of replaced) this.retire(old);
+    if (replaced.size > 0) this.entries = this.entries.filter((candidate) => !replaced.has(candidate.id));
     const drop = () => {
       this.entries = this.entries.filter((candidate) => candidate.id !== id);
       this.emit();
@@ -168,6 +209,14 @@ export class Router {
       this.after(entry.transition, drop);
     }
     settle?.(result);
+  }
+
+  /** Settles a replaced entry's promise and forgets it; the caller takes it off the stack. */
+  private retire(id: number): void {
+    this.retiring.delete(id);
+    this.results.delete(id);
+    this.settle.get(id)?.(undefined);
+    this.settle.delete(id);
   }
 
   /** The navigator calls this once the entry's content has rendered; its transition starts then. */
@@ -204,21 +253,24 @@ export class Router {
     const id = this.nextId++;
     const entry: StackEntry = { ...pageDefaults, ...fields, id, phase: "entering", ready: !this.animated };
     const done = new Promise<unknown>((resolve) => this.settle.set(id, resolve));
+    this.results.set(id, done);
     // On top, or right above the entry it replaces when that one is covered.
     const at = insertAfter === undefined ? -1 : this.entries.findIndex((old) => old.id === insertAfter);
     this.entries = at < 0 ? [...this.entries, entry] : this.entries.toSpliced(at + 1, 0, entry);
     for (const old of retiring) this.retiring.add(old.id);
+    if (retiring.length > 0)
+      this.replacing.set(
+        id,
+        retiring.map((old) => old.id),
+      );
     const comeIn = () =>
       this.after(entry.transition, () => {
-        const gone = new Set(retiring.map((old) => old.id));
-        for (const old of gone) this.retiring.delete(old);
-        // Popped while coming in: the entries it was to replace stay.
+        // Popped while coming in: remove took the entries it was to replace along.
         if (this.entries.find((candidate) => candidate.id === id)?.phase !== "entering") return;
         // Entries being replaced stay visible under the new one until it has fully come in.
-        for (const old of retiring) {
-          this.settle.get(old.id)?.(undefined);
-          this.settle.delete(old.id);
-        }
+        const gone = new Set(this.replacing.get(id));
+        this.replacing.delete(id);
+        for (const old of gone) this.retire(old);
         this.entries = this.entries.filter((candidate) => !gone.has(candidate.id));
         this.update(id, { phase: "shown" });
       });
@@ -246,6 +298,7 @@ export class Router {
 const pageDefaults: Omit<StackEntry, "id" | "element" | "phase" | "ready"> = {
   kind: "page",
   routePath: undefined,
+  routeIdentity: undefined,
   transition: "native",
   barrierDismissible: true,
   backDismissible: true,

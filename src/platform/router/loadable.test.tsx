@@ -1,4 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { loadableComponent } from "./loadable";
@@ -38,22 +39,31 @@ describe("loadableComponent in the navigator", () => {
     }
   });
 
-  it("leaves an empty page when the code fails, and loads again on the next open", async () => {
+  it("shows the failure view when the code fails, and loads again on retry or the next open", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const load = vi
       .fn<() => Promise<() => ReactElement>>()
       .mockRejectedValueOnce(new Error("chunk failed"))
-      .mockResolvedValueOnce(() => <h1>second try</h1>);
+      .mockRejectedValueOnce(new Error("chunk failed"))
+      .mockResolvedValueOnce(() => <h1>third try</h1>);
     const Screen = loadableComponent(load);
-    const router = setUp();
+    const router = new Router();
     router.animated = false;
     router.define("/s", () => <Screen />);
+    const failure = (retry: () => void) => (
+      <button type="button" onClick={retry}>
+        retry
+      </button>
+    );
+    render(<Navigator router={router} home={<h1>home</h1>} loadFailure={failure} />);
     await act(async () => void router.navigateTo("/s"));
     expect(router.top()?.ready).toBe(true);
-    expect(screen.queryByRole("heading", { name: "second try" })).toBeNull();
+    await userEvent.click(await screen.findByRole("button", { name: "retry" }));
+    // Failed again: the failure view stays, with its retry.
+    expect(await screen.findByRole("button", { name: "retry" })).toBeInTheDocument();
     await act(async () => router.pop());
     await act(async () => void router.navigateTo("/s"));
-    expect(screen.getByRole("heading", { name: "second try" })).toBeInTheDocument();
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(await screen.findByRole("heading", { name: "third try" })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(3);
   });
 });

@@ -61,6 +61,8 @@ export function AwaitCode({ element, fallback, children }: AwaitCodeProps) {
   const loadable = loadableOf(element);
   const [failure, setFailure] = useState<{ error: unknown }>();
   const [, setLoaded] = useState(false);
+  // Thrown before anything else: a failed render must not ask for the code once more.
+  if (failure) throw failure.error;
   // Started while rendering, so the download begins with the tap that pushed the page.
   if (loadable && !loadable.isLoaded()) loadable.preload().catch(() => {});
   useEffect(() => {
@@ -74,6 +76,5 @@ export function AwaitCode({ element, fallback, children }: AwaitCodeProps) {
       live = false;
     };
   }, [loadable]);
-  if (failure) throw failure.error;
   return loadable && !loadable.isLoaded() ? fallback : children;
 }

@@ -43,6 +43,8 @@ export interface StackEntry {
   readonly element: ReactElement;
   /** The route template that opened it (pages opened by path only). */
   readonly routePath: string | undefined;
+  /** Its route with the query values it was opened with, to tell a repeated push. */
+  readonly routeIdentity: string | undefined;
   readonly transition: TransitionType;
   readonly barrierDismissible: boolean;
   readonly backDismissible: boolean;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { AuthApi } from "#/api/AuthApi";
 import { HttpError } from "#/platform/http";
+import type { Router } from "#/platform/router";
 import { hideToast, ToastHost } from "#/platform/toast";
 import { UserCenter } from "#/program/UserCenter";
 import { setUpRouter } from "#test/testRouter";
@@ -18,8 +19,9 @@ const submit = () => fireEvent.click(screen.getByRole("button", { name: "Sign in
 // Whole roads through the navigator: given room on a busy machine.
 describe("sign-in", { timeout: 20_000 }, () => {
   beforeAll(() => loadTestTranslations("en"));
+  let router: Router;
   beforeEach(async () => {
-    const router = setUpRouter();
+    router = setUpRouter();
     router.define("/login", () => <LoginScreen />);
     render(<ToastHost />);
     await act(async () => void router.navigateTo("/login"));
@@ -89,6 +91,27 @@ describe("sign-in", { timeout: 20_000 }, () => {
       await act(async () => vi.advanceTimersByTime(LOGIN_CLOSE_DELAY_MS));
       await act(async () => vi.runAllTimers());
       expect(screen.queryByLabelText("Email")).not.toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("waits with its close while another page covers it, and closes once it is on top again", async () => {
+    vi.useFakeTimers();
+    try {
+      router.define("/other", () => <h1>other</h1>);
+      vi.spyOn(AuthApi, "login").mockResolvedValue({ token: "tok" });
+      fill("name@my-school.edu", "12345678");
+      await act(async () => submit());
+      await act(async () => void router.navigateTo("/other"));
+      await act(async () => vi.advanceTimersByTime(LOGIN_CLOSE_DELAY_MS * 2));
+      expect(router.top()?.routePath).toBe("/other");
+      expect(router.getEntries()).toHaveLength(3);
+      await act(async () => router.pop());
+      await act(async () => vi.advanceTimersByTime(LOGIN_CLOSE_DELAY_MS));
+      await act(async () => vi.runAllTimers());
+      expect(screen.queryByLabelText("Email")).not.toBeInTheDocument();
+      expect(router.getEntries()).toHaveLength(1);
     } finally {
       vi.useRealTimers();
     }

@@ -1,6 +1,6 @@
 // Sign-in: e-mail and password; the token goes to the session store and the screen closes, so
 // the user is back where the action that needed a session started.
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { AuthApi } from "#/api/AuthApi";
 import { StatusBar } from "#/components/AppBar";
 import {
@@ -27,13 +27,18 @@ export const LOGIN_CLOSE_DELAY_MS = 200;
 
 export function LoginScreen() {
   const t = useTranslations();
-  const { pop } = useRoute();
+  const { pop, isTop } = useRoute();
   const [email, setEmail] = useState(() => UserCenter.shared().email ?? "");
   const [password, setPassword] = useState("");
   const inFlight = useInFlight();
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [signedIn, setSignedIn] = useState(false);
   useScreenTracking(Screen.login);
-  useEffect(() => () => clearTimeout(closeTimer.current), []);
+  // The close waits while another page covers this one, and comes once this one is on top again.
+  useEffect(() => {
+    if (!signedIn || !isTop) return;
+    const timer = setTimeout(() => pop(), LOGIN_CLOSE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [signedIn, isTop, pop]);
 
   const checkStatus = (): boolean => {
     if (!isValidEmail(email)) {
@@ -55,7 +60,7 @@ export function LoginScreen() {
         const token = tokenOf(reply);
         void UserCenter.shared().syncLogin(email, token);
         // The flag stays taken: nothing more is sent while the screen closes.
-        closeTimer.current = setTimeout(() => pop(), LOGIN_CLOSE_DELAY_MS);
+        setSignedIn(true);
       })
       .catch((error: unknown) => {
         inFlight.end();

@@ -192,6 +192,22 @@ describe("CourseDetail study plan", () => {
     NotificationCenter.removeObserver(observer);
   });
 
+  it("a sign-in reloads the plan state, keeping the course meanwhile, and a tap before the reply sends nothing", async () => {
+    const reply = deferred<Record<string, unknown>>();
+    vi.spyOn(CourseApi, "courseDetail")
+      .mockResolvedValueOnce(courseDetailJson("c1"))
+      .mockReturnValueOnce(reply.promise);
+    const join = vi.spyOn(CourseApi, "addStudyPlan").mockResolvedValue({});
+    await openDetail();
+    signIn();
+    act(() => NotificationCenter.post("session-changed"));
+    await userEvent.click(button("join_plan"));
+    expect(join).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+    await act(async () => reply.resolve(courseDetailJson("c1", { isJoinLearningPlan: 1 })));
+    expect(button("join_plan_already")).toBeInTheDocument();
+  });
+
   it("keeps the button when joining fails", async () => {
     signIn();
     vi.spyOn(CourseApi, "courseDetail").mockResolvedValue(courseDetailJson("c1"));
@@ -252,6 +268,7 @@ describe("CourseDetail bottom bar", () => {
       }),
     );
     await openDetail();
+    expect(button("start_study")).not.toHaveAttribute("aria-disabled");
     await userEvent.click(button("start_study"));
     expect(navigate).toHaveBeenLastCalledWith(`/video/remote?lessonId=${encodeURIComponent("a 1/&#é")}`);
     await userEvent.click(button("add_download"));
@@ -267,6 +284,7 @@ describe("CourseDetail bottom bar", () => {
     await userEvent.click(button("start_study"));
     expect(navigate).not.toHaveBeenCalled();
     expect(button("start_study").className).toMatch(/startPale/);
+    expect(button("start_study")).toHaveAttribute("aria-disabled", "true");
   });
 });
 

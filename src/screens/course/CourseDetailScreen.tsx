@@ -56,13 +56,19 @@ export function CourseDetail({ courseId }: CourseDetailProps) {
   // Joining and leaving change the shown course in place; this redraws it.
   const [, setPlanVersion] = useState(0);
   const planRequest = useRef(false);
+  // The session the course on show was loaded in: its plan state is that learner's.
+  const shownSession = useRef<string | undefined>(undefined);
 
   const course = useLatestLoad(async (isLatest) => {
     try {
       if (!courseId) throw new TypeError("no course id");
+      const session = UserCenter.shared().token ?? "";
       const model = CourseModel.fromJson(await CourseApi.courseDetail(courseId, {}));
       TrackerCenter.shared().visitCourse(model.id, model.name);
-      if (isLatest()) AppData.shared().currentCourse = model;
+      if (isLatest()) {
+        AppData.shared().currentCourse = model;
+        shownSession.current = session;
+      }
       return model;
     } catch (error) {
       logFailure("courseDetail", error);
@@ -75,6 +81,8 @@ export function CourseDetail({ courseId }: CourseDetailProps) {
     TrackerCenter.shared().enterScreen(Screen.courseDetail);
     const observer = {};
     NotificationCenter.addObserver(observer, "course-add-score", reload);
+    // A sign-in, a sign-out or another account: the plan state shown is the learner's now.
+    NotificationCenter.addObserver(observer, "session-changed", reload);
     return () => {
       TrackerCenter.shared().flush();
       NotificationCenter.removeObserver(observer);
@@ -108,7 +116,8 @@ export function CourseDetail({ courseId }: CourseDetailProps) {
 
   const onPlanTap = (model: CourseModel) => {
     if (!UserCenter.shared().isLogin) return navigate("/auth/login");
-    if (planRequest.current) return;
+    // Shown for another session while this one's reload runs: the state may be wrong.
+    if (planRequest.current || shownSession.current !== UserCenter.shared().token) return;
     if (!model.isJoinLearningPlan) return void changePlan(model, true);
     void Application.router.showDialog((close) => (
       <ConfirmView
@@ -304,6 +313,8 @@ function BottomBar({ t, joined, canStart, onDownload, onPlan, onStart }: BottomB
           <button
             type="button"
             className={`${styles.start} ${canStart ? "" : styles.startPale}`}
+            // Pale: nothing to play. It still takes a tap (without a session it opens sign-in).
+            aria-disabled={!canStart || undefined}
             onClick={onStart}
           >
             {t.text("start_study")}

@@ -4,7 +4,7 @@ import { useEffect } from "react";
 import { NavigationBar } from "#/components/AppBar";
 import { Application } from "#/config/Application";
 import type { CourseModel } from "#/models/CourseModel";
-import type { LessonModel } from "#/models/LessonModel";
+import { isPlayable, type LessonModel } from "#/models/LessonModel";
 import { imageAsset } from "#/platform/assets";
 import { showToast } from "#/platform/toast";
 import { AppData } from "#/program/AppData";
@@ -27,8 +27,6 @@ const COMPLETE = 3;
 export interface SelectCourseScreenProps {
   lessonId?: string;
 }
-
-const playable = (lesson: LessonModel) => Boolean(lesson.videoAddress) && Boolean(lesson.duration);
 
 /** The state of a lesson among the records of its own course (lesson ids repeat across courses). */
 function statusOf(course: CourseModel, lesson: LessonModel): StatusType {
@@ -119,7 +117,7 @@ interface LessonCellProps {
 
 function LessonCell({ lesson, isCurrent, status, onTap }: LessonCellProps) {
   const t = useTranslations();
-  const canPlay = playable(lesson);
+  const canPlay = isPlayable(lesson);
   const icon = !canPlay ? "icon_lesson_other" : isCurrent ? "icon_playing" : "icon_play";
   const stateText =
     status === StatusType.downloaded

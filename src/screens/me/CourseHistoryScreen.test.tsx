@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ApiReply } from "#/api/Api";
 import { CourseApi } from "#/api/CourseApi";
 import { Ripplefold } from "#/external/ripplefold/Ripplefold";
+import { NotificationCenter } from "#/program/NotificationCenter";
 import { Screen, TrackerCenter } from "#/program/TrackerCenter";
 import {
   type Deferred,
@@ -13,6 +14,7 @@ import {
   revealFooter,
   revealRows,
 } from "#test/testCatalogue";
+import { signInForTest, signOutForTest } from "#test/testProfile";
 import { setUpRouter } from "#test/testRouter";
 import { CourseHistoryScreen } from "./CourseHistoryScreen";
 
@@ -50,9 +52,13 @@ beforeEach(() => {
   });
   vi.spyOn(TrackerCenter.shared(), "enterScreen").mockImplementation(() => {});
   vi.spyOn(TrackerCenter.shared(), "flush").mockImplementation(() => {});
+  signInForTest();
   setUpRouter(<CourseHistoryScreen />);
 });
-afterEach(() => forgetWatches());
+afterEach(() => {
+  forgetWatches();
+  signOutForTest();
+});
 
 describe("course history", () => {
   it("reports the screen, pages through 23 courses in order, then shows no_more_data", async () => {
@@ -123,5 +129,23 @@ describe("course history", () => {
   it("shows the empty view for an empty history", async () => {
     await answer(0, pageOf(0, 0));
     expect(screen.getByText("empty_information")).toBeInTheDocument();
+  });
+
+  it("drops the rows at another session, loads its own, and shows the prompt once signed out", async () => {
+    await answer(0, pageOf(3, 0));
+    act(() => {
+      signInForTest({}, "other");
+      NotificationCenter.post("session-changed");
+    });
+    expect(cards()).toHaveLength(0);
+    await answer(1, pageOf(1, 0));
+    expect(cards()).toHaveLength(1);
+    act(() => {
+      signInForTest({}, "");
+      NotificationCenter.post("session-changed");
+    });
+    expect(cards()).toHaveLength(0);
+    expect(screen.getByRole("button", { name: "go_login" })).toBeInTheDocument();
+    expect(held).toHaveLength(2);
   });
 });

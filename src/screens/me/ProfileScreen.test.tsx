@@ -53,10 +53,30 @@ describe("ProfileScreen", () => {
     act(() => NotificationCenter.post("update-profile-success"));
     expect(values()["[academic_field]"]).toBe("Chemistry");
     expect(screen.getByText("Bo Ma")).toBeInTheDocument();
-    // Signed out, the values are empty; the header still names the kept profile.
-    act(() => void UserCenter.shared().logout());
-    act(() => NotificationCenter.post("update-profile-success"));
-    expect(values()["[email]"]).toBe("");
+  });
+
+  it("shows no profile of a session that has ended or been replaced, and the new one once it is in", async () => {
+    signInForTest();
+    render(<ProfileScreen />);
+    const refresh = vi.spyOn(UserCenter.shared(), "refreshProfile").mockResolvedValue();
+    // Another account: its profile has not arrived and its request has failed.
+    act(() => {
+      signInForTest(null, "other");
+      NotificationCenter.post("logout-success");
+    });
+    expect(screen.queryByText("Ann Lee")).toBeNull();
+    expect(screen.queryByRole("button", { name: "[edit]" })).toBeNull();
+    act(() => screen.getByRole("button", { name: "[click_to_retry]" }).click());
+    expect(refresh).toHaveBeenCalledWith(false);
+    act(() => {
+      signInForTest({ name: { firstName: "Bo", lastName: "Ma" } }, "other");
+      NotificationCenter.post("update-profile-success");
+    });
     expect(screen.getByText("Bo Ma")).toBeInTheDocument();
+    // Signed out: the sign-in prompt, not the profile kept for the sign-in screen.
+    act(() => void UserCenter.shared().logout());
+    expect(screen.queryByText("Bo Ma")).toBeNull();
+    expect(screen.getByRole("button", { name: "[go_login]" })).toBeInTheDocument();
+    refresh.mockRestore();
   });
 });

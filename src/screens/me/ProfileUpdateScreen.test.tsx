@@ -139,6 +139,39 @@ describe("ProfileUpdateScreen saving", () => {
   });
 });
 
+describe("ProfileUpdateScreen and the session", () => {
+  it.each([
+    ["signed out", () => signInForTest(null, ""), "go_login"],
+    ["a token whose profile failed to load", () => signInForTest(null), "click_to_retry"],
+  ])("%s opens no form and offers no save", (_, session, offered) => {
+    router = setUpRouter(<h1>profile</h1>);
+    router.define("/me/update/profile", () => <ProfileUpdateScreen />);
+    session();
+    act(() => void router.navigateTo("/me/update/profile"));
+    expect(screen.queryByRole("button", { name: "save" })).toBeNull();
+    expect(screen.queryByLabelText("first_name")).toBeNull();
+    expect(screen.getByRole("button", { name: offered })).toBeInTheDocument();
+  });
+
+  it("drops the form of a session that was replaced and never sends its values with the new token", async () => {
+    const update = vi.spyOn(AuthApi, "udpateProfile").mockResolvedValue({});
+    openEdit({ intro: "Ann's intro" });
+    act(() => {
+      signInForTest(null, "other");
+      NotificationCenter.post("logout-success");
+    });
+    expect(screen.queryByDisplayValue("Ann's intro")).toBeNull();
+    expect(screen.queryByRole("button", { name: "save" })).toBeNull();
+    // Once the new learner's profile is in, the form holds that learner's values.
+    act(() => {
+      signInForTest({ intro: "Bo's intro" }, "other");
+      NotificationCenter.post("refresh-profile-success");
+    });
+    expect(screen.getByDisplayValue("Bo's intro")).toBeInTheDocument();
+    expect(update).not.toHaveBeenCalled();
+  });
+});
+
 describe("ProfileUpdateScreen avatar", () => {
   beforeEach(() => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -189,7 +222,11 @@ describe("ProfileUpdateScreen avatar", () => {
   it.each([
     ["a failed upload", () => Promise.reject(new HttpError("response", 500))],
     ["a reply without a url", () => Promise.resolve({ url: "" })],
-  ])("%s keeps the old picture and every entered value", async (_, reply) => {
+    [
+      "a reply whose url holds no image path",
+      () => Promise.resolve({ url: "https://cdn.test/avatars/b.jpg" }),
+    ],
+  ])("%s keeps the old picture and every entered value, and the save the stored avatar", async (_, reply) => {
     vi.mocked(pickImage).mockResolvedValue(picked);
     vi.spyOn(AuthApi, "uploadAvatar").mockImplementation(reply);
     openEdit();
@@ -200,7 +237,9 @@ describe("ProfileUpdateScreen avatar", () => {
     expect(screen.queryByText("uploading...")).toBeNull();
     expect(picture()).toBe("https://cdn.test/media/image/a.png");
     expect(field("first_name").value).toBe("Anna");
-    expect(screen.getByRole("button", { name: "save" })).toBeVisible();
+    const update = vi.spyOn(AuthApi, "udpateProfile").mockResolvedValue({});
+    await userEvent.click(save());
+    expect(update.mock.calls[0][0].headPhoto).toBe("/image/a.png");
   });
 
   it("sends nothing for nothing picked or a file that does not decode", async () => {

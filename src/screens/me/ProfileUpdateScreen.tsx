@@ -16,6 +16,7 @@ import {
 } from "#/components/account";
 import { Application } from "#/config/Application";
 import { Gender } from "#/models/Gender";
+import type { UserModel } from "#/models/UserModel";
 import { imageAsset } from "#/platform/assets";
 import { FocusDropArea } from "#/platform/focus";
 import { ImageDecodeError, type PickedImage, pickImage } from "#/platform/imagePicker";
@@ -24,27 +25,30 @@ import { useRoute } from "#/platform/router";
 import { showToast } from "#/platform/toast";
 import { AppData } from "#/program/AppData";
 import { NotificationCenter } from "#/program/NotificationCenter";
-import { Screen, TrackerCenter } from "#/program/TrackerCenter";
+import { Screen } from "#/program/TrackerCenter";
 import { UserCenter } from "#/program/UserCenter";
 import { Routes } from "#/routes/Routes";
+import { useScreenTracking } from "#/screens/auth/useScreenTracking";
 import { useTranslations } from "#/translations";
 import { parseProfileBirthday, requestBirthday } from "./birthdayText";
 import { headPhotoPath } from "./headPhotoPath";
 import page from "./MePage.module.css";
+import { ProfileUnavailable } from "./ProfileUnavailable";
 import styles from "./ProfileUpdateScreen.module.css";
 import { firstName, lastName } from "./userDisplay";
+import { useSessionProfile } from "./useSessionProfile";
 
 const loaderCloseDelayMs = 200;
 
 /** The loader over the screen while an avatar uploads; neither a tap nor the system back closes it. */
-function showLoaderDialog(): () => void {
+function showLoaderDialog(name: string): () => void {
   let close: () => void = () => {};
   void Application.router.showDialog(
     (closeDialog) => {
       close = () => closeDialog();
       return (
-        <div className={styles.loader} role="alertdialog" aria-busy="true" aria-label="uploading...">
-          <span className={styles.spinner} role="progressbar" />
+        <div className={styles.loader} role="alertdialog" aria-busy="true" aria-label={name}>
+          <span className={styles.spinner} role="progressbar" aria-label={name} />
           <span className={styles.loaderText}>uploading...</span>
         </div>
       );
@@ -67,29 +71,40 @@ function countryCodeOf(payload: string | undefined): string | undefined {
 
 export function ProfileUpdateScreen() {
   const t = useTranslations();
+  const profile = useSessionProfile();
+
+  useScreenTracking(Screen.editProfile);
+
+  // No form without the current session's profile: an empty one could be saved over it.
+  if (profile.state !== "ready") {
+    return <ProfileUnavailable title={t.text("edit")} profile={profile} />;
+  }
+  // Another session gets a form of its own, so no value of the previous learner stays in it.
+  return <ProfileUpdateForm key={profile.token} user={profile.user} token={profile.token} />;
+}
+
+function ProfileUpdateForm({ user, token }: { user: UserModel; token: string }) {
+  const t = useTranslations();
   const route = useRoute();
   const submitting = useInFlight();
-  // Taken once: the screen does not follow later changes of the profile.
-  const [user] = useState(() => UserCenter.shared().user);
-  const [genderIndex, setGenderIndex] = useState<0 | 1>(user?.gender === Gender.male ? 0 : 1);
-  const [selectedBirthday, setSelectedBirthday] = useState(() => parseProfileBirthday(user?.birthday));
-  const [identityCode, setIdentityCode] = useState(user?.identityCode);
+  // Taken once: the form does not follow later changes of the profile.
+  const [genderIndex, setGenderIndex] = useState<0 | 1>(user.gender === Gender.male ? 0 : 1);
+  const [selectedBirthday, setSelectedBirthday] = useState(() => parseProfileBirthday(user.birthday));
+  const [identityCode, setIdentityCode] = useState(user.identityCode);
   const [countryCode, setCountryCode] = useState(() => {
-    const code = user?.country?.countryCode;
+    const code = user.country?.countryCode;
     return typeof code === "string" ? code : undefined;
   });
-  const [headPhotoUrl, setHeadPhotoUrl] = useState(user?.headPhoto);
+  const [headPhotoUrl, setHeadPhotoUrl] = useState(user.headPhoto);
   const [firstNameText, setFirstNameText] = useState(() => firstName(user));
   const [lastNameText, setLastNameText] = useState(() => lastName(user));
-  const [researchField, setResearchField] = useState(user?.researchField ?? "");
-  const [intro, setIntro] = useState(user?.intro ?? "");
+  const [researchField, setResearchField] = useState(user.researchField ?? "");
+  const [intro, setIntro] = useState(user.intro ?? "");
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
     const owner = {};
-    const tracker = TrackerCenter.shared();
-    tracker.enterScreen(Screen.editProfile);
     NotificationCenter.addObserver(owner, "country-code-update", (payload) => {
       const code = countryCodeOf(payload);
       if (code !== undefined) setCountryCode(code);
@@ -97,7 +112,6 @@ export function ProfileUpdateScreen() {
     return () => {
       mounted.current = false;
       NotificationCenter.removeObserver(owner);
-      tracker.flush();
     };
   }, []);
 
@@ -114,11 +128,12 @@ export function ProfileUpdateScreen() {
   const onCountryTapped = () => void Application.router.navigateTo(Routes.authCountry);
 
   const upload = async (image: PickedImage) => {
-    const closeLoader = showLoaderDialog();
+    const closeLoader = showLoaderDialog(t.text("uploading_photo"));
     let url: string | undefined;
     try {
-      const reply = await AuthApi.uploadAvatar(user?.userId ?? "", image);
-      if (typeof reply.url === "string" && reply.url !== "") url = reply.url;
+      const reply = await AuthApi.uploadAvatar(user.userId ?? "", image);
+      // An address without an image path could never be saved: the upload has failed.
+      if (typeof reply.url === "string" && headPhotoPath(reply.url)) url = reply.url;
     } catch {
       url = undefined;
     }
@@ -147,9 +162,11 @@ export function ProfileUpdateScreen() {
   const onSaveButtonTapped = async () => {
     if (firstNameText === "") return showToast(t.text("enter_first_name"));
     if (lastNameText === "") return showToast(t.text("enter_last_name"));
+    // Values read for one session are never sent with another's token.
+    if (UserCenter.shared().token !== token) return;
     if (!submitting.begin()) return;
     // Without a usable avatar path the stored one stays: the key is left out rather than garbled.
-    const headPhoto = headPhotoPath(headPhotoUrl) ?? headPhotoPath(user?.headPhoto);
+    const headPhoto = headPhotoPath(headPhotoUrl) ?? headPhotoPath(user.headPhoto);
     const params: Record<string, unknown> = {
       country: { countryCode, stateCode: "", cityCode: "" },
       ...(selectedBirthday ? { birthday: requestBirthday(selectedBirthday) } : {}),

@@ -2,13 +2,14 @@
 // the sign-out and the privacy terms.
 import { useEffect, useRef, useState } from "react";
 import { NavigationBar } from "#/components/AppBar";
+import { useRebuildOn } from "#/components/useRebuildOn";
 import { AppConfig } from "#/config/AppConfig";
 import { Application } from "#/config/Application";
 import { ApproveStatus } from "#/models/ApproveStatus";
 import { appVersion as installedVersion } from "#/platform/appInfo";
 import { useRoute } from "#/platform/router";
 import { Screen, TrackerCenter } from "#/program/TrackerCenter";
-import { UserCenter } from "#/program/UserCenter";
+import { sessionEvents, UserCenter } from "#/program/UserCenter";
 import { Routes } from "#/routes/Routes";
 import { useTranslations } from "#/translations";
 import { MenuRow } from "./MenuRow";
@@ -25,6 +26,8 @@ export function SettingsSreen() {
   const [appVersion, setAppVersion] = useState("");
   // The account switch and the sign-out each end this page: only the first tap of either counts.
   const busy = useRef(false);
+  // A sign-out or another account in another tab takes the previous learner off this page too.
+  useRebuildOn(sessionEvents);
 
   useEffect(() => {
     let mounted = true;

@@ -59,12 +59,15 @@ export function PlanCategoryView({ status, onRemoved, startsEditing = false }: P
     for (const event of ["add-study-success", "exit-study-success", "complete-study-plan"]) {
       NotificationCenter.addObserver(observer, event, reloadPageOne);
     }
-    NotificationCenter.addObserver(observer, "refresh-profile-success", () => {
+    const followSession = () => {
       // Only another person's session reloads; their selection and edit mode go with the rows.
-      if (!latest.current.list.restartForSession()) return;
+      // Signed out, the tab shows its prompt in place of the lists.
+      if (currentToken() === "" || !latest.current.list.restartForSession()) return;
       setIsEditing(false);
       setSelectedIds([]);
-    });
+    };
+    NotificationCenter.addObserver(observer, "refresh-profile-success", followSession);
+    NotificationCenter.addObserver(observer, "session-changed", followSession);
     NotificationCenter.addObserver(observer, "tab-changed", (payload) => {
       const index = readTabIndex(payload);
       if (index !== undefined && index !== 1) setIsEditing(false);

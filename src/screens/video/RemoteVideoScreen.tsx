@@ -10,7 +10,7 @@ import { SubtitleController } from "#/external/captionet/subtitle_controller";
 import { KinemoErrorGlyph } from "#/external/kinemo/kinemo_controls";
 import { Kinemo, type KinemoController } from "#/external/kinemo/kinemo_player";
 import type { CourseDirectoryModel } from "#/models/CourseDirectoryModel";
-import type { LessonModel } from "#/models/LessonModel";
+import { isPlayable, type LessonModel } from "#/models/LessonModel";
 import { imageAsset } from "#/platform/assets";
 import { useRoute, useRouter } from "#/platform/router";
 import { useWindowOrientation } from "#/platform/system";
@@ -32,18 +32,20 @@ export function lessonDurationText(seconds: number | undefined): string {
 interface LessonCellProps {
   lesson: LessonModel;
   isCurrent: boolean;
+  /** The current lesson failed to load: its row reloads it. */
+  canReload: boolean;
   onTap: (id: string | undefined) => void;
 }
 
-function LessonCell({ lesson, isCurrent, onTap }: LessonCellProps) {
-  const playable = Boolean(lesson.videoAddress && lesson.duration);
+function LessonCell({ lesson, isCurrent, canReload, onTap }: LessonCellProps) {
+  const playable = isPlayable(lesson);
   const icon = !playable ? "icon_lesson_other.png" : isCurrent ? "icon_playing.png" : "icon_play.png";
   return (
     <button
       type="button"
       className={styles.cell}
       aria-current={isCurrent ? "true" : undefined}
-      aria-disabled={!playable || isCurrent ? "true" : undefined}
+      aria-disabled={!playable || (isCurrent && !canReload) ? "true" : undefined}
       onClick={() => {
         if (playable) onTap(lesson.id);
       }}
@@ -65,7 +67,7 @@ export function RemoteVideoScreen({ lessonId }: RemoteVideoScreenProps) {
   texts.current = t;
   const environment = useRef<RemoteVideoEnvironment>({
     close: () => pop(),
-    navigateTo: (path) => void router.navigateTo(path),
+    navigateTo: (path) => router.navigateTo(path),
     showScore: (courseId) =>
       void showScoreView({ courseId, onSuccess: () => showToast(texts.current.text("submit_success")) }),
   });
@@ -150,6 +152,7 @@ export function RemoteVideoScreen({ lessonId }: RemoteVideoScreenProps) {
           key={`${row}-${item.id}`}
           lesson={item}
           isCurrent={item.id !== undefined && item.id === lesson?.id}
+          canReload={failed}
           onTap={(id) => state.selectLesson(id)}
         />
       ))}

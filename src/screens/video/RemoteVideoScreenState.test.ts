@@ -287,4 +287,80 @@ describe("RemoteVideoScreenState", () => {
     expect(made[0].media.paused).toBe(false);
     state.dispose();
   });
+
+  it("starts no lesson switched to under the download selection until the selection closes", async () => {
+    const { state, made, env } = setUp();
+    let closeSelection = () => {};
+    env.navigateTo.mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          closeSelection = resolve;
+        }),
+    );
+    void state.start("a1");
+    await settle();
+    state.selectLesson("a3");
+    state.addDownload();
+    await settle(500);
+    expect(made.map((m) => m.media.paused)).toEqual([true, true]);
+    expect(state.getSnapshot()).toMatchObject({ initDone: true, lesson: { id: "a3" } });
+    NotificationCenter.post("course-select-pop");
+    expect(made[1].media.paused).toBe(false);
+
+    // Closed by the system back: this lesson stays paused, the next one plays again.
+    state.addDownload();
+    closeSelection();
+    await settle();
+    expect(made[1].media.paused).toBe(true);
+    state.selectLesson("c1");
+    await settle(500);
+    expect(made[2].media.paused).toBe(false);
+    state.dispose();
+  });
+
+  it("reloads the current lesson from its row when it failed, and only then", async () => {
+    const failLoad = ["a1"];
+    const { state, made } = setUp({ failLoad });
+    void state.start("a1");
+    await settle();
+    expect(state.getSnapshot().failed).toBe(true);
+    failLoad.length = 0;
+    state.selectLesson("a1");
+    await settle(500);
+    expect(made).toHaveLength(2);
+    expect(state.getSnapshot()).toMatchObject({ failed: false, initDone: true });
+    expect(made[0].player.isReleased).toBe(true);
+    expect(made[1].media.paused).toBe(false);
+    state.selectLesson("a1");
+    await settle(500);
+    expect(made).toHaveLength(2);
+
+    // Broken while playing: failed too, and reloaded the same way.
+    made[1].media.fire("error");
+    expect(state.getSnapshot().failed).toBe(true);
+    state.selectLesson("a1");
+    await settle(500);
+    expect(made).toHaveLength(3);
+    expect(state.getSnapshot().failed).toBe(false);
+    state.dispose();
+  });
+
+  it("plays a lesson whose duration is 0, as the course outline offers it", async () => {
+    AppData.shared().currentCourse = CourseModel.fromJson({
+      id: "course-2",
+      name: "Course two",
+      lastModifiedDate: "2026-01-02 03:04:05",
+      courseDirectoryList: [{ name: "A", courseLessonList: [lesson("z1", 7), lesson("z2", 0)] }],
+    });
+    const { state, made } = setUp();
+    void state.start("z1");
+    await settle();
+    await endLesson(made[0]);
+    await settle(200);
+    expect(made.map((m) => m.url)).toEqual(["https://media.test/z1.mp4", "https://media.test/z2.mp4"]);
+    state.selectLesson("z1");
+    await settle(500);
+    expect(made).toHaveLength(3);
+    state.dispose();
+  });
 });

@@ -6,7 +6,7 @@ import { CourseApi } from "#/api/CourseApi";
 import { AppConfig } from "#/config/AppConfig";
 import { KinemoController } from "#/external/kinemo/kinemo_player";
 import type { CourseModel } from "#/models/CourseModel";
-import type { LessonModel } from "#/models/LessonModel";
+import { isPlayable, type LessonModel } from "#/models/LessonModel";
 import { files, joinPath } from "#/platform/files";
 import {
   currentWindowOrientation,
@@ -37,8 +37,8 @@ export interface RemoteVideoSnapshot {
 export interface RemoteVideoEnvironment {
   /** Closes the screen. */
   close(): void;
-  /** Opens a route path over the screen. */
-  navigateTo(path: string): void;
+  /** Opens a route path over the screen; resolves once that page has been closed. */
+  navigateTo(path: string): Promise<unknown> | undefined;
   /** Shows the score dialog of the finished course. */
   showScore(courseId: string): void;
   /** Whether a downloaded file is at `path`. */
@@ -47,8 +47,8 @@ export interface RemoteVideoEnvironment {
   createFilePlayer?(path: string): VideoPlayer;
 }
 
-function isPlayable(lesson: LessonModel | undefined): lesson is LessonModel {
-  return Boolean(lesson?.videoAddress && lesson.duration);
+function playable(lesson: LessonModel | undefined): lesson is LessonModel {
+  return lesson !== undefined && isPlayable(lesson);
 }
 
 async function quietly(step: Promise<unknown> | undefined): Promise<void> {
@@ -68,6 +68,8 @@ export class RemoteVideoScreenState {
   private failed = false;
   private isDisposed = false;
   private isEnded = false;
+  /** The download selection covers the screen: no player may start until it is closed. */
+  private covered = false;
   private generation = 0;
   /** Every player made and not yet released, so that none outlives the screen. */
   private readonly players = new Set<VideoPlayer>();
@@ -125,6 +127,7 @@ export class RemoteVideoScreenState {
     TrackerCenter.shared().enterScreen(Screen.remoteVideo);
     void setPreferredOrientations(["landscapeLeft", "landscapeRight", "portraitUp"]);
     NotificationCenter.addObserver(this, "course-select-pop", () => {
+      this.covered = false;
       if (!this.isDisposed && this.player) void this.player.play();
     });
     const generation = this.generation;
@@ -232,22 +235,28 @@ export class RemoteVideoScreenState {
       if (this.isCurrent(generation)) {
         this.failed = true;
         this.setState();
+        this.releaseAllBut(player);
       }
       return;
     }
     if (!this.isCurrent(generation)) return;
     this.isEnded = false;
     player.addListener(this.controllerListener);
+    // A lesson switched to under the download selection waits for it to close.
     this.kinemoController = new KinemoController({
       player,
       aspectRatio: player.value.aspectRatio,
-      autoPlay: true,
+      autoPlay: !this.covered,
       looping: false,
     });
     this.initDone = true;
     this.failed = false;
     this.setState();
-    // The players before this one are paused and detached: let them go now that it is shown.
+    this.releaseAllBut(player);
+  }
+
+  /** The players before `player` are paused and detached: let them go once it is shown or failed. */
+  private releaseAllBut(player: VideoPlayer): void {
     for (const other of [...this.players]) {
       if (other === player) continue;
       this.players.delete(other);
@@ -261,6 +270,14 @@ export class RemoteVideoScreenState {
     const player = this.player;
     const generation = this.generation;
     if (!player || this.isDisposed) return;
+    // A video that breaks while it plays has failed as much as one that never loaded.
+    if (player.value.errorDescription !== undefined) {
+      if (!this.failed) {
+        this.failed = true;
+        this.setState();
+      }
+      return;
+    }
     const duration = player.value.duration;
     if (duration === undefined) return;
     const position = await player.position();
@@ -275,7 +292,7 @@ export class RemoteVideoScreenState {
   nextLesson(): void {
     const lessons = (this.course?.courseDirectoryList ?? []).flatMap((chapter) => chapter.lessonList);
     const index = lessons.findIndex((candidate) => candidate.id === this.lesson?.id);
-    const next = index < 0 ? undefined : lessons.slice(index + 1).find(isPlayable);
+    const next = index < 0 ? undefined : lessons.slice(index + 1).find(playable);
     if (next?.id) {
       void this.switchVideo(next.id);
       return;
@@ -299,7 +316,7 @@ export class RemoteVideoScreenState {
     this.initDone = false;
     this.failed = false;
     this.setState();
-    if (!isPlayable(this.findLesson(id))) return;
+    if (!playable(this.findLesson(id))) return;
     await this.delay(SWITCH_DELAY_MS);
     if (!this.isCurrent(generation)) return;
     if (previous) await this._clearPrevious(previous);
@@ -313,17 +330,23 @@ export class RemoteVideoScreenState {
     previous.removeListener(this.controllerListener);
   }
 
-  /** A tap on a lesson row: only another lesson that has a video switches. */
+  /** A tap on a lesson row: another lesson that has a video switches; the current one reloads if it failed. */
   selectLesson(id: string | undefined): void {
     const lesson = this.findLesson(id);
-    if (!id || !isPlayable(lesson) || id === this.lesson?.id) return;
+    if (!id || !playable(lesson)) return;
+    if (id === this.lesson?.id && !this.failed) return;
     void this.switchVideo(id);
   }
 
   addDownload(): void {
     if (!this.lesson?.id) return;
+    this.covered = true;
     if (this.player) void this.player.pause();
-    this.env.navigateTo(`/course/select?lessonId=${encodeURIComponent(this.lesson.id)}`);
+    const closed = this.env.navigateTo(`/course/select?lessonId=${encodeURIComponent(this.lesson.id)}`);
+    // Closed by any means: later lessons start again; only its own back resumes this one.
+    void closed?.finally(() => {
+      this.covered = false;
+    });
   }
 
   /** In landscape: back to portrait (or, where it cannot turn, close); in portrait: close. */
