@@ -1,8 +1,9 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import type { Plugin } from "vite";
-import { defineConfig } from "vitest/config";
+import { loadEnv, type Plugin } from "vite";
+import { defineConfig, type ViteUserConfig as UserConfig } from "vitest/config";
+import { assertProductionSettings } from "./scripts/productionSettings.mjs";
 
 /**
  * Puts the entry's small style sheet into index.html, so that no request blocks the first
@@ -39,7 +40,9 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 const devServerPort = Number(process.env.ZORVU_DEV_SERVER_PORT ?? 5174);
 const devServer = `http://127.0.0.1:${devServerPort}`;
 
-export default defineConfig({
+const root = fileURLToPath(new URL(".", import.meta.url));
+
+const config = {
   plugins: [react(), inlineEntryStyles()],
   resolve: {
     alias: {
@@ -68,8 +71,15 @@ export default defineConfig({
   test: {
     globals: true,
     environment: "jsdom",
-    include: ["src/**/*.test.{ts,tsx}", "dev/**/*.test.{ts,mjs}"],
+    include: ["src/**/*.test.{ts,tsx}", "dev/**/*.test.{ts,mjs}", "scripts/**/*.test.mjs"],
     setupFiles: ["./src/testSetup.ts"],
     restoreMocks: true,
   },
+} satisfies UserConfig;
+
+export default defineConfig(({ command, mode }) => {
+  // Development builds (and the tests) take .env.development or .env.test; a production one
+  // must bring its own settings.
+  if (command === "build" && mode === "production") assertProductionSettings(loadEnv(mode, root, "VITE_"));
+  return config;
 });

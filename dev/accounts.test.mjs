@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { EMAIL_PATTERN } from "#/components/account/accountRules";
+import { emailCases } from "#test/testEmailAddresses";
 import { EMAIL } from "./api.mjs";
 import { startDevServer } from "./app.mjs";
 
@@ -34,6 +35,12 @@ const form = {
 describe("accounts of the development server", () => {
   it("refuses what the app refuses: the same e-mail pattern", () => {
     expect(EMAIL.source).toBe(EMAIL_PATTERN.source);
+    for (const [address, valid] of emailCases) expect(EMAIL.test(address), address).toBe(valid);
+  });
+
+  it("answers a code request for an address the app sends with 200, and garbage with 400", async () => {
+    expect((await post(`/api/email-verify-code/${encodeURIComponent("name@vip.163.com")}`)).status).toBe(200);
+    expect((await post(`/api/email-verify-code/${encodeURIComponent("a@b.com.")}`)).status).toBe(400);
   });
 
   it("answers a second verification with 400 while one is pending", async () => {

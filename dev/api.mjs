@@ -15,7 +15,8 @@ import { organizationIds, referenceList } from "./fixtures/referenceLists.mjs";
 import { historyOf, planOf, userByEmail, VERIFICATION_CODE } from "./state.mjs";
 
 // The app's own e-mail pattern and password rule, so that the server refuses what the app would.
-export const EMAIL = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+(?:-+[a-zA-Z0-9]+)*\.[a-zA-Z]+/;
+export const EMAIL =
+  /^[a-zA-Z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-zA-Z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[a-zA-Z0-9]+(?:-+[a-zA-Z0-9]+)*\.)+[a-zA-Z][a-zA-Z0-9]*(?:-+[a-zA-Z0-9]+)*$/;
 const PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,16}$/;
 const STATUSES = ["NOT_START", "LEARNING", "COMPLETED"];
 

@@ -1,3 +1,5 @@
+import { encodeUriText } from "#/platform/http";
+
 /**
  * An identifier or e-mail address as exactly one URL path segment. Throws for the values that
  * no encoding keeps one segment: an empty one, and "." or ".." (URLs resolve those, also
@@ -7,5 +9,5 @@ export function segment(value: string): string {
   if (value === "" || value === "." || value === "..") {
     throw new TypeError(`not a path segment: ${JSON.stringify(value)}`);
   }
-  return encodeURIComponent(value);
+  return encodeUriText(value);
 }

@@ -67,3 +67,19 @@ export function NavigationBar({ title, actions, onBack }: NavigationBarProps) {
     </header>
   );
 }
+
+export interface BarTextActionProps {
+  text: string;
+  onClick: () => void;
+  /** The narrowest it may be, in px: a short text keeps the tappable width. */
+  minWidth: number;
+}
+
+/** A white text action at the right of a title bar, kept the bar's side padding from the edge. */
+export function BarTextAction({ text, onClick, minWidth }: BarTextActionProps) {
+  return (
+    <button type="button" className={styles.textAction} style={{ minWidth }} onClick={onClick}>
+      {text}
+    </button>
+  );
+}

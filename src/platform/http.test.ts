@@ -2,7 +2,7 @@
 /// <reference types="node" />
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { HttpClient, HttpError, plainGet } from "#/platform/http";
+import { encodeUriText, HttpClient, HttpError, plainGet } from "#/platform/http";
 
 interface Seen {
   method?: string;
@@ -156,5 +156,16 @@ describe("plainGet", () => {
     const reply = await plainGet(`${base}/json`, { maxBytes: 7 });
     expect(reply.truncated).toBeUndefined();
     expect(new TextDecoder().decode(reply.body)).toBe('{"a":1}');
+  });
+});
+
+describe("encodeUriText", () => {
+  it.each([
+    ["Ann\uD800", "Ann%EF%BF%BD"],
+    ["\uDC00Ann", "%EF%BF%BDAnn"],
+    ["\uDC00\uD800", "%EF%BF%BD%EF%BF%BD"],
+    ["a😀 &=", "a%F0%9F%98%80%20%26%3D"],
+  ])("%j → %s", (text, encoded) => {
+    expect(encodeUriText(text)).toBe(encoded);
   });
 });

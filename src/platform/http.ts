@@ -63,9 +63,17 @@ export function resolvePageUrl(url: string): string {
   }
 }
 
+// Half of a surrogate pair (a name cut in the middle of an emoji); encodeURIComponent throws on it.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** `encodeURIComponent` that never throws: a lone surrogate goes out as U+FFFD. */
+export function encodeUriText(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, "\uFFFD"));
+}
+
 export function encodeQuery(query: Record<string, string>): string {
   return Object.entries(query)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .map(([key, value]) => `${encodeUriText(key)}=${encodeUriText(value)}`)
     .join("&");
 }
 

@@ -2,7 +2,7 @@
 // mode; a sign-in prompt without a session. The lists are built when their sub-tab is first
 // shown, and their code loads with the first of them.
 import { useEffect, useReducer, useRef, useState } from "react";
-import { MainTopBar } from "#/components/AppBar";
+import { BarTextAction, MainTopBar } from "#/components/AppBar";
 import { ListFailureView, ListSpinner, SignInPrompt } from "#/components/ListStates";
 import { PlanStatus } from "#/models/PlanStatus";
 import { NotificationCenter } from "#/program/NotificationCenter";
@@ -79,9 +79,7 @@ export function StudyScreen() {
   };
 
   const action = signedIn ? (
-    <button type="button" className={styles.editAction} onClick={onEditTapped}>
-      {t.text(isEditing ? "cancel" : "edit")}
-    </button>
+    <BarTextAction text={t.text(isEditing ? "cancel" : "edit")} onClick={onEditTapped} minWidth={60} />
   ) : undefined;
 
   return (

@@ -15,6 +15,12 @@ async function openPicker(page: Page) {
   await expect(page.getByRole("heading", { name: "国家或地区" })).toBeVisible();
 }
 
+/** The page has slid in, so that a pointer lands where its boxes were measured. */
+const settled = (page: Page) =>
+  page.evaluate(() =>
+    Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => {}))),
+  );
+
 const list = (page: Page) => page.getByRole("list", { name: "国家或地区" });
 const bar = (page: Page) => page.getByRole("toolbar", { name: "字母索引" });
 
@@ -57,14 +63,33 @@ test("Chinese countries stand in pinyin groups; the pinned header is pushed up e
   await expect(list(page).getByRole("button", { name: "巴西" })).toBeVisible();
 });
 
+test("the pinned header takes its own taps and chooses nothing; a wheel over it still scrolls the list", async ({
+  page,
+}) => {
+  await openPicker(page);
+  await settled(page);
+  const scroller = list(page).locator("..");
+  await scroller.evaluate((el) => {
+    el.scrollTop = 60;
+  });
+  await expect(pinned(page)).toHaveText("A");
+  const box = await pinned(page).boundingBox();
+  if (!box) throw new Error("no pinned header");
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // A choice would close the picker with its page transition.
+  await settled(page);
+  await expect(page.getByRole("heading", { name: "国家或地区" })).toBeVisible();
+  await expect(list(page)).toBeVisible();
+
+  await page.mouse.wheel(0, 200);
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+});
+
 test("the index bar follows a finger and a mouse drag, with its hint while held, and jumps to the group", async ({
   page,
 }) => {
   await openPicker(page);
-  // The page has slid in before the pointer takes the bar's place.
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => {}))),
-  );
+  await settled(page);
   const box = await bar(page).boundingBox();
   if (!box) throw new Error("no index bar");
   const x = box.x + box.width / 2;

@@ -154,10 +154,10 @@ test.describe("course detail", () => {
     await tab(page, "Reviews").click();
     // The server's first page only: no page is asked for.
     await expect(panel(page).getByRole("listitem")).toHaveCount(10);
-    await panel(page).evaluate((element) => element.scrollTo(0, 400));
+    await panel(page).evaluate((element) => element.scrollTo(0, 200));
     await tab(page, "Outline").click();
     await tab(page, "Reviews").click();
-    expect(await panel(page).evaluate((element) => element.scrollTop)).toBe(400);
+    expect(await panel(page).evaluate((element) => element.scrollTop)).toBe(200);
     expect(await server.requests({ path: "/api/courses/comments" })).toHaveLength(1);
   });
 

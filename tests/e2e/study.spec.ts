@@ -414,7 +414,7 @@ test.describe("assessments", () => {
   });
 });
 
-test("edit and cancel fit their 60 px, and the sign-in button its 115 by 30, in every language", async ({
+test("edit and cancel fit at least 60 px and keep the bar's 15 px from the edge, and the sign-in button its 115 by 30, in every language", async ({
   browser,
   server,
 }) => {
@@ -452,11 +452,21 @@ test("edit and cancel fit their 60 px, and the sign-in button its 115 by 30, in 
         width,
         height,
       ]);
-      expect(width).toBe(stored ? 60 : 113);
-      if (stored) {
+      if (!stored) expect(width).toBe(113);
+      else {
+        // The text's right end, against the screen's.
+        const inset = () =>
+          target.first().evaluate((element) => {
+            const range = document.createRange();
+            range.selectNodeContents(element);
+            return window.innerWidth - range.getBoundingClientRect().right;
+          });
+        expect(width).toBeGreaterThanOrEqual(60);
+        expect(await inset(), `${language} edit`).toBeGreaterThanOrEqual(15);
         await target.first().click();
         const [w, , cw] = await overflow();
         expect(cw, `${language} cancel`).toBe(w);
+        expect(await inset(), `${language} cancel`).toBeGreaterThanOrEqual(15);
       }
       await context.close();
     }

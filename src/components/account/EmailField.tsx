@@ -18,6 +18,7 @@ export function EmailField({ value, onChange }: FieldProps) {
       onChange={onChange}
       inputMode="email"
       autoComplete="email"
+      verbatim
     />
   );
 }
@@ -31,6 +32,7 @@ export function CaptchaField({ value, onChange, sendCode }: FieldProps & { sendC
       value={value}
       onChange={onChange}
       autoComplete="one-time-code"
+      verbatim
       suffix={<SendCodeButton state={sendCode} />}
     />
   );

@@ -24,6 +24,7 @@ export function PasswordField({ label, value, onChange, autoComplete, note }: Pa
       onChange={onChange}
       type={shown ? "text" : "password"}
       autoComplete={autoComplete}
+      verbatim
       note={note}
       suffix={
         <button

@@ -14,6 +14,8 @@ export interface TextFieldProps {
   suffix?: ReactNode;
   /** Text under the field (a rule). */
   note?: string;
+  /** Taken exactly as typed: no automatic capitals (e-mail addresses, codes, passwords). */
+  verbatim?: boolean;
 }
 
 /** A single-line field with a floating label tied to its input and a blue underline on focus. */
@@ -27,6 +29,7 @@ export function TextField({
   maxLength,
   suffix,
   note,
+  verbatim = false,
 }: TextFieldProps) {
   const id = useId();
   const [focused, setFocused] = useState(false);
@@ -43,7 +46,7 @@ export function TextField({
           type={type}
           inputMode={inputMode}
           autoComplete={autoComplete}
-          autoCapitalize={type === "text" ? undefined : "none"}
+          autoCapitalize={verbatim ? "none" : undefined}
           autoCorrect="off"
           spellCheck={false}
           maxLength={maxLength}

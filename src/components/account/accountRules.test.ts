@@ -1,20 +1,8 @@
+import { emailCases } from "#test/testEmailAddresses";
 import { birthdayText, isStorableBirthday, isValidEmail, isValidPassword } from "./accountRules";
 
 describe("e-mail pattern", () => {
-  it.each([
-    ["a@b.c", true],
-    ["a@b.c and anything after", true],
-    ["name@my-school.edu", true],
-    ["name@a--b.edu", true],
-    ["first.last+tag@mail.school.org", true],
-    ["name@-school.edu", false],
-    ["name@school-.edu", false],
-    ["name@school", false],
-    ["@school.edu", false],
-    [" name@school.edu", false],
-    ["name@school.123", false],
-    ["", false],
-  ])("%j → %s", (email, valid) => {
+  it.each(emailCases)("%j → %s", (email, valid) => {
     expect(isValidEmail(email)).toBe(valid);
   });
 });

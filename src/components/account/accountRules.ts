@@ -4,11 +4,12 @@ import { showToast } from "#/platform/toast";
 import type { Translations } from "#/translations";
 
 /**
- * Anchored at the start only: a local part, "@", a domain label, a full stop and letters;
- * whatever follows is not checked. A label may hold hyphens, but not begin or end with one.
+ * The whole text: a local part of dot-separated runs (no leading, trailing or doubled dot),
+ * "@", then domain labels joined by single dots. Every label is letters and digits with
+ * hyphens only inside; the last one begins with a letter. Nothing may follow.
  */
 export const EMAIL_PATTERN =
-  /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+(?:-+[a-zA-Z0-9]+)*\.[a-zA-Z]+/;
+  /^[a-zA-Z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-zA-Z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[a-zA-Z0-9]+(?:-+[a-zA-Z0-9]+)*\.)+[a-zA-Z][a-zA-Z0-9]*(?:-+[a-zA-Z0-9]+)*$/;
 
 /** New passwords: 8 to 16 ASCII letters and digits, with at least one of each. */
 export const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{8,16}$/;

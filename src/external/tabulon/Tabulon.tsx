@@ -68,7 +68,7 @@ export function Tabulon<T extends ISuspensionBean>({
         onSusTagChanged={onSusTagChanged}
         onSusSectionInited={onSusSectionInited}
         suspensionWidget={suspensionWidget}
-        contentWidget={
+        contentWidget={(pinned) => (
           <LazyRows
             data={data}
             controller={controller}
@@ -76,8 +76,9 @@ export function Tabulon<T extends ISuspensionBean>({
             itemHeight={itemHeight}
             suspensionHeight={suspensionHeight}
             label={listLabel}
+            pinned={pinned}
           />
-        }
+        )}
       />
       <IndexBar data={tags} label={indexLabel} onTouch={onTouch} />
       {hint.visible && (
@@ -96,6 +97,8 @@ interface LazyRowsProps<T extends ISuspensionBean> {
   itemHeight: number;
   suspensionHeight: number;
   label: string;
+  /** The pinned group header, drawn over the rows inside the scrolling element. */
+  pinned: ReactNode;
 }
 
 function LazyRows<T extends ISuspensionBean>({
@@ -105,6 +108,7 @@ function LazyRows<T extends ISuspensionBean>({
   itemHeight,
   suspensionHeight,
   label,
+  pinned,
 }: LazyRowsProps<T>) {
   const [view, setView] = useState({ top: 0, height: 900 });
 
@@ -146,6 +150,7 @@ function LazyRows<T extends ISuspensionBean>({
 
   return (
     <div ref={controller} className={styles.list}>
+      {pinned}
       <ul className={styles.rows} style={{ height: tops[data.length] }} aria-label={label}>
         {rows}
       </ul>

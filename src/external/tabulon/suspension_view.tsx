@@ -1,12 +1,15 @@
 // The scrolling list with the pinned group header over it: the header stays at the top and is
-// pushed up by the next group's header, so that the two meet edge to edge.
+// pushed up by the next group's header, so that the two meet edge to edge. The header sits
+// inside the scrolling element (sticky), so that it takes its own taps (the row under it is
+// hidden) while a drag or wheel that starts on it still scrolls the list.
 import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import styles from "./Tabulon.module.css";
 import { type ISuspensionBean, pinnedState, type SectionMap, sectionMapOf } from "./tabulon_common";
 
 export interface SuspensionViewProps {
   data: readonly ISuspensionBean[];
-  contentWidget: ReactNode;
+  /** Builds the scrolling element, with `pinned` as its first child. */
+  contentWidget: (pinned: ReactNode) => ReactNode;
   suspensionWidget: ReactNode;
   /** The scrolling element of the list. */
   controller: RefObject<HTMLDivElement | null>;
@@ -56,10 +59,18 @@ export function SuspensionView({
 
   return (
     <div className={styles.suspension}>
-      {contentWidget}
-      <div className={styles.pinned} style={{ transform: `translateY(${headerTop - 0.1}px)` }}>
-        {suspensionWidget}
-      </div>
+      {contentWidget(
+        <div
+          className={styles.pinned}
+          style={{
+            height: suspensionHeight,
+            marginBottom: -suspensionHeight,
+            transform: `translateY(${headerTop - 0.1}px)`,
+          }}
+        >
+          {suspensionWidget}
+        </div>,
+      )}
     </div>
   );
 }

@@ -13,6 +13,7 @@ import {
   valideEmail,
 } from "#/components/account";
 import { Application } from "#/config/Application";
+import { encodeQuery } from "#/platform/http";
 import { showToast } from "#/platform/toast";
 import { Screen } from "#/program/TrackerCenter";
 import { useTranslations } from "#/translations";
@@ -38,9 +39,7 @@ export function ForgotVerifyScreen() {
       () => {
         // One reset screen at a time; back from it, "next" works again.
         void Application.router
-          .navigateTo(
-            `/auth/forgot/reset?email=${encodeURIComponent(email)}&captcha=${encodeURIComponent(code)}`,
-          )
+          .navigateTo(`/auth/forgot/reset?${encodeQuery({ email, captcha: code })}`)
           .then(() => inFlight.end());
       },
       (error: unknown) => {

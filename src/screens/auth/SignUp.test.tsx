@@ -35,8 +35,8 @@ async function pickFirst(rowName: RegExp) {
   await act(async () => fireEvent.click(within(sheet).getByRole("button", { name: "Confirm" })));
 }
 
-async function completeFirstStep() {
-  fireEvent.change(screen.getByLabelText("First name"), { target: { value: `Ann ${odd}` } });
+async function completeFirstStep(firstName = `Ann ${odd}`) {
+  fireEvent.change(screen.getByLabelText("First name"), { target: { value: firstName } });
   fireEvent.change(screen.getByLabelText("Last name"), { target: { value: "Lee" } });
   await pickFirst(/Date of birth/);
   await pickFirst(/Identity/);
@@ -104,6 +104,16 @@ describe("sign-up", { timeout: 20_000 }, () => {
     expect(UserCenter.shared().syncLogin).toHaveBeenCalledWith("ann@my-school.edu", "new-token");
     await act(async () => {});
     expect(router.top()?.routePath).toBeUndefined();
+  });
+
+  it("goes on to the second step with a name holding half of a surrogate pair, replaced", async () => {
+    const router = await openFirstStep();
+    const navigate = vi.spyOn(router, "navigateTo");
+    await completeFirstStep("Ann\uD800");
+    await act(async () => fireEvent.click(next()));
+    await screen.findByLabelText("Verification code", {}, { timeout: 5000 });
+    expect(router.top()?.routePath).toBe("/auth/sign/up/account");
+    expect(navigate.mock.calls[0][0]).toContain(`?firstName=Ann${encodeURIComponent("\uFFFD")}&`);
   });
 
   it.each([

@@ -17,6 +17,7 @@ import {
 } from "#/components/account";
 import { Application } from "#/config/Application";
 import { isIOS } from "#/platform/device";
+import { encodeQuery } from "#/platform/http";
 import { useRoute } from "#/platform/router";
 import { AppData } from "#/program/AppData";
 import { NotificationCenter } from "#/program/NotificationCenter";
@@ -37,16 +38,14 @@ export function accountSignUpPath(values: {
   countryCode: string;
   identityCode: string;
 }): string {
-  const query = [
-    ["firstName", values.firstName],
-    ["lastName", values.lastName],
-    ["gender", values.gender === 1 ? "FEMALE" : "MALE"],
-    ["birthday", birthdayText(values.birthday ?? defaultBirthday)],
-    ["countryCode", values.countryCode],
-    ["identityCode", values.identityCode],
-  ]
-    .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
-    .join("&");
+  const query = encodeQuery({
+    firstName: values.firstName,
+    lastName: values.lastName,
+    gender: values.gender === 1 ? "FEMALE" : "MALE",
+    birthday: birthdayText(values.birthday ?? defaultBirthday),
+    countryCode: values.countryCode,
+    identityCode: values.identityCode,
+  });
   return `/auth/sign/up/account?${query}`;
 }
 

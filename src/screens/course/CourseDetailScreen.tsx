@@ -49,6 +49,8 @@ export function CourseDetail({ courseId }: CourseDetailProps) {
   const t = useTranslations();
   const { pop } = useRoute();
   const [selectedTab, setSelectedTab] = useState(0);
+  // The cover and the course's data scroll away before a tab page scrolls (see the styles).
+  const [headerShown, setHeaderShown] = useState(true);
   // Pages are built when first shown, then kept with their scroll position.
   const [shownTabs, setShownTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
   // Joining and leaving change the shown course in place; this redraws it.
@@ -141,63 +143,71 @@ export function CourseDetail({ courseId }: CourseDetailProps) {
     const lessonId = fetchLessonId(model);
     return (
       <div className={styles.column}>
-        <div className={styles.header}>
-          <NetworkImage src={model.detailCover} />
-          <img
-            className={styles.headerOverlay}
-            src={imageAsset("assets/images/course_detail_top_bg.png")}
-            alt=""
-          />
-        </div>
-        <div className={styles.info}>
-          {model.categoryName && <span className={styles.chip}>{model.categoryName}</span>}
-          <h1 className={styles.name}>{model.name}</h1>
-          <div className={styles.infoRow}>
-            <div className={styles.infoLeft}>
-              {model.language && <span className={styles.language}>{model.language}</span>}
-              <ScoreStars score={model.courseRateAverageScore} />
-            </div>
-            <span className={styles.learners}>
-              {`${model.courseLearningUserCount ?? 0} ${t.text("join_plan_desc")}`}
-            </span>
+        <div
+          className={styles.scroller}
+          onScroll={(event) => {
+            const scroller = event.currentTarget;
+            setHeaderShown(scroller.scrollTop < scroller.scrollHeight - scroller.clientHeight - 1);
+          }}
+        >
+          <div className={styles.header}>
+            <NetworkImage src={model.detailCover} />
+            <img
+              className={styles.headerOverlay}
+              src={imageAsset("assets/images/course_detail_top_bg.png")}
+              alt=""
+            />
           </div>
-          <div className={styles.institution}>
-            <NetworkImage className={styles.institutionLogo} src={model.educationImageUrl} />
-            <span className={styles.institutionName}>{model.educationName}</span>
-          </div>
-        </div>
-        <div className={styles.tabs} role="tablist">
-          {tabKeys.map((key, index) => (
-            <button
-              key={key}
-              type="button"
-              role="tab"
-              id={`course-tab-${key}`}
-              aria-selected={selectedTab === index}
-              aria-controls={`course-page-${key}`}
-              className={styles.tab}
-              onClick={() => selectTab(index)}
-            >
-              {t.text(key)}
-            </button>
-          ))}
-        </div>
-        <div className={styles.separator} />
-        <div className={styles.pages}>
-          {tabKeys.map((key, index) =>
-            shownTabs.has(index) ? (
-              <div
-                key={key}
-                id={`course-page-${key}`}
-                role="tabpanel"
-                aria-labelledby={`course-tab-${key}`}
-                className={`${styles.page} ${selectedTab === index ? "" : styles.pageHidden}`}
-                inert={selectedTab !== index || undefined}
-              >
-                {renderPage(index, model)}
+          <div className={styles.info}>
+            {model.categoryName && <span className={styles.chip}>{model.categoryName}</span>}
+            <h1 className={styles.name}>{model.name}</h1>
+            <div className={styles.infoRow}>
+              <div className={styles.infoLeft}>
+                {model.language && <span className={styles.language}>{model.language}</span>}
+                <ScoreStars score={model.courseRateAverageScore} />
               </div>
-            ) : null,
-          )}
+              <span className={styles.learners}>
+                {`${model.courseLearningUserCount ?? 0} ${t.text("join_plan_desc")}`}
+              </span>
+            </div>
+            <div className={styles.institution}>
+              <NetworkImage className={styles.institutionLogo} src={model.educationImageUrl} />
+              <span className={styles.institutionName}>{model.educationName}</span>
+            </div>
+          </div>
+          <div className={styles.tabs} role="tablist">
+            {tabKeys.map((key, index) => (
+              <button
+                key={key}
+                type="button"
+                role="tab"
+                id={`course-tab-${key}`}
+                aria-selected={selectedTab === index}
+                aria-controls={`course-page-${key}`}
+                className={styles.tab}
+                onClick={() => selectTab(index)}
+              >
+                {t.text(key)}
+              </button>
+            ))}
+          </div>
+          <div className={styles.separator} />
+          <div className={`${styles.pages} ${headerShown ? styles.pagesHeld : ""}`}>
+            {tabKeys.map((key, index) =>
+              shownTabs.has(index) ? (
+                <div
+                  key={key}
+                  id={`course-page-${key}`}
+                  role="tabpanel"
+                  aria-labelledby={`course-tab-${key}`}
+                  className={`${styles.page} ${selectedTab === index ? "" : styles.pageHidden}`}
+                  inert={selectedTab !== index || undefined}
+                >
+                  {renderPage(index, model)}
+                </div>
+              ) : null,
+            )}
+          </div>
         </div>
         <BottomBar
           t={t}

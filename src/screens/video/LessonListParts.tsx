@@ -1,7 +1,7 @@
 // What the downloading and downloaded lesson lists share: the title bar's edit action, the
 // row with its selection icon under the sliding cell, and the edit bar.
 import type { ReactNode } from "react";
-import { NavigationBar } from "#/components/AppBar";
+import { BarTextAction, NavigationBar } from "#/components/AppBar";
 import { imageAsset } from "#/platform/assets";
 import { useTranslations } from "#/translations";
 import styles from "./LessonListParts.module.css";
@@ -78,11 +78,7 @@ export function LessonListPage<R extends LessonRecord>({
 function EditAction({ shown, editing, onTap }: { shown: boolean; editing: boolean; onTap: () => void }) {
   const t = useTranslations();
   if (!shown) return null;
-  return (
-    <button type="button" className={styles.editAction} onClick={onTap}>
-      {t.text(editing ? "cancel" : "edit")}
-    </button>
-  );
+  return <BarTextAction text={t.text(editing ? "cancel" : "edit")} onClick={onTap} minWidth={56} />;
 }
 
 /** A lesson row: the selection icon underneath, the cell on top, moved aside in edit mode. */
