@@ -1,14 +1,8 @@
 // Re-renders the caller on every change of the download centre's records.
-import { useEffect, useReducer } from "react";
-import { NotificationCenter } from "#/program/NotificationCenter";
+import { useRebuildOn } from "#/components/useRebuildOn";
 
-export function useDownloadEvents(events: readonly string[] = ["add-video", "update-video-list"]): number {
-  const [version, bump] = useReducer((n: number) => n + 1, 0);
-  const names = events.join(",");
-  useEffect(() => {
-    const observer = {};
-    for (const name of names.split(",")) NotificationCenter.addObserver(observer, name, bump);
-    return () => NotificationCenter.removeObserver(observer);
-  }, [names]);
-  return version;
+const recordEvents = ["add-video", "update-video-list"];
+
+export function useDownloadEvents(events: readonly string[] = recordEvents): number {
+  return useRebuildOn(events);
 }
