@@ -13,6 +13,7 @@ import {
   TextField,
   useInFlight,
 } from "#/components/account";
+import { useRebuildOn } from "#/components/useRebuildOn";
 import { Application } from "#/config/Application";
 import { ApproveStatus } from "#/models/ApproveStatus";
 import { imageAsset } from "#/platform/assets";
@@ -55,7 +56,17 @@ function listOf(kind: Kind): ReferenceEntry[] {
   return data.disciplineList;
 }
 
+const sessionChange = ["session-changed"];
+
 export function OrganizationVerifyScreen() {
+  useScreenTracking(Screen.verifycation);
+  useRebuildOn(sessionChange);
+  // Another session gets a form of its own: no choice or number entered for the previous
+  // learner stays on screen or goes out with the new one's token.
+  return <VerificationForm key={UserCenter.shared().token ?? ""} />;
+}
+
+function VerificationForm() {
   const t = useTranslations();
   const [choices, setChoices] = useState<Partial<Record<Kind, string>>>({});
   const [identityNumber, setIdentityNumber] = useState("");
@@ -64,7 +75,6 @@ export function OrganizationVerifyScreen() {
   // Set by a success: the request counts as pending until the refreshed profile says so.
   const [submitted, setSubmitted] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useScreenTracking(Screen.verifycation);
 
   useEffect(() => {
     const owner = {};
