@@ -149,6 +149,8 @@ export class Router {
       const top = this.top();
       if (!top || top.routePath === key || this.live().length <= 1) return;
       this.remove(top.id, undefined);
+      // A page that clears the stack stays while it comes in: there is nothing more to pop.
+      if (this.top()?.id === top.id) return;
     }
   }
 
