@@ -154,6 +154,15 @@ export class Router {
     }
   }
 
+  /**
+   * Pops until the page of `path` is on top, on behalf of the entry `id` (a reply that came
+   * late): once that entry has gone, or is on its way out, the pages opened since stay.
+   */
+  popUntilFrom(id: number, path: string): void {
+    if (!this.live().some((entry) => entry.id === id) || this.retiring.has(id)) return;
+    this.popUntil(path);
+  }
+
   /** Shows a dialog or bottom sheet over the current page; resolves when it closes. */
   showDialog<T>(
     builder: (close: (result?: T) => void) => ReactElement,

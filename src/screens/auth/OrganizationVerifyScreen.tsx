@@ -14,9 +14,9 @@ import {
   useInFlight,
 } from "#/components/account";
 import { useRebuildOn } from "#/components/useRebuildOn";
-import { Application } from "#/config/Application";
 import { ApproveStatus } from "#/models/ApproveStatus";
 import { imageAsset } from "#/platform/assets";
+import { useRoute } from "#/platform/router";
 import { showToast } from "#/platform/toast";
 import { AppData, type ReferenceEntry } from "#/program/AppData";
 import { NotificationCenter } from "#/program/NotificationCenter";
@@ -68,6 +68,7 @@ export function OrganizationVerifyScreen() {
 
 function VerificationForm() {
   const t = useTranslations();
+  const { popUntil } = useRoute();
   const [choices, setChoices] = useState<Partial<Record<Kind, string>>>({});
   const [identityNumber, setIdentityNumber] = useState("");
   const [remark, setRemark] = useState("");
@@ -112,7 +113,8 @@ function VerificationForm() {
         setSubmitted(true);
         void UserCenter.shared().refreshProfile(false);
         showToast(t.text("submit_success"));
-        Application.router.popUntil("/home");
+        // Only while this screen is still there: a late reply leaves the pages opened since.
+        popUntil("/home");
       },
       (error: unknown) => {
         inFlight.end();

@@ -57,6 +57,25 @@ describe("password reset", { timeout: 20_000 }, () => {
     expect(router.top()?.routePath).toBe("/auth/login");
   });
 
+  it("a success that comes after the reset screen was left keeps the pages opened since", async () => {
+    let pass!: () => void;
+    vi.spyOn(AuthApi, "resetPassword").mockReturnValue(new Promise((resolve) => (pass = () => resolve({}))));
+    const router = await open("/auth/forgot/reset?email=a%40b.c&captcha=1");
+    router.define("/elsewhere", () => <h1>elsewhere</h1>);
+    await screen.findByLabelText("Confirm password", {}, { timeout: 5000 });
+    fireEvent.change(screen.getAllByLabelText("Password").at(-1) as HTMLElement, {
+      target: { value: "new12345" },
+    });
+    fireEvent.change(screen.getByLabelText("Confirm password"), { target: { value: "new12345" } });
+    fireEvent.click(screen.getByRole("button", { name: "Reset" }));
+    // The learner gives up waiting: back to the first page, then on to another one.
+    act(() => router.popUntil("/nowhere"));
+    await act(async () => void router.navigateTo("/elsewhere"));
+    await act(async () => pass());
+    expect(screen.getByRole("status")).toHaveTextContent("Your password has been reset");
+    expect(router.top()?.routePath).toBe("/elsewhere");
+  });
+
   it.each([
     ["a rule breach, even with a different confirmation", "abcdefgh", "xyz", "Enter a valid password"],
     ["a differing confirmation", "abcd1234", "abcd1235", "The passwords do not match"],
