@@ -76,6 +76,24 @@ describe("password reset", { timeout: 20_000 }, () => {
     expect(router.top()?.routePath).toBe("/elsewhere");
   });
 
+  it("a code check that comes after the first screen was left opens no reset screen", async () => {
+    let pass!: () => void;
+    vi.spyOn(AuthApi, "verifyCaptcha").mockReturnValue(new Promise((resolve) => (pass = () => resolve({}))));
+    const router = await open("/auth/forgot/verify");
+    router.define("/elsewhere", () => <h1>elsewhere</h1>);
+    await screen.findByLabelText("Verification code", {}, { timeout: 5000 });
+    fireEvent.change(screen.getAllByLabelText("Email").at(-1) as HTMLElement, {
+      target: { value: "a@b.cd" },
+    });
+    fireEvent.change(screen.getByLabelText("Verification code"), { target: { value: "1" } });
+    fireEvent.click(screen.getByRole("button", { name: "Next" }));
+    act(() => router.popUntil("/nowhere"));
+    await act(async () => void router.navigateTo("/elsewhere"));
+    await act(async () => pass());
+    await act(async () => {});
+    expect(router.getEntries().map((entry) => entry.routePath)).toEqual([undefined, "/elsewhere"]);
+  });
+
   it.each([
     ["a rule breach, even with a different confirmation", "abcdefgh", "xyz", "Enter a valid password"],
     ["a differing confirmation", "abcd1234", "abcd1235", "The passwords do not match"],
