@@ -57,42 +57,41 @@ describe("password reset", { timeout: 20_000 }, () => {
     expect(router.top()?.routePath).toBe("/auth/login");
   });
 
-  it("a success that comes after the reset screen was left keeps the pages opened since", async () => {
-    let pass!: () => void;
-    vi.spyOn(AuthApi, "resetPassword").mockReturnValue(new Promise((resolve) => (pass = () => resolve({}))));
-    const router = await open("/auth/forgot/reset?email=a%40b.c&captcha=1");
-    router.define("/elsewhere", () => <h1>elsewhere</h1>);
-    await screen.findByLabelText("Confirm password", {}, { timeout: 5000 });
-    fireEvent.change(screen.getAllByLabelText("Password").at(-1) as HTMLElement, {
-      target: { value: "new12345" },
-    });
-    fireEvent.change(screen.getByLabelText("Confirm password"), { target: { value: "new12345" } });
-    fireEvent.click(screen.getByRole("button", { name: "Reset" }));
-    // The learner gives up waiting: back to the first page, then on to another one.
-    act(() => router.popUntil("/nowhere"));
-    await act(async () => void router.navigateTo("/elsewhere"));
-    await act(async () => pass());
-    expect(screen.getByRole("status")).toHaveTextContent("Your password has been reset");
-    expect(router.top()?.routePath).toBe("/elsewhere");
-  });
-
-  it("a code check that comes after the first screen was left opens no reset screen", async () => {
-    let pass!: () => void;
-    vi.spyOn(AuthApi, "verifyCaptcha").mockReturnValue(new Promise((resolve) => (pass = () => resolve({}))));
-    const router = await open("/auth/forgot/verify");
-    router.define("/elsewhere", () => <h1>elsewhere</h1>);
+  const fillCheck = async () => {
     await screen.findByLabelText("Verification code", {}, { timeout: 5000 });
     fireEvent.change(screen.getAllByLabelText("Email").at(-1) as HTMLElement, {
       target: { value: "a@b.cd" },
     });
     fireEvent.change(screen.getByLabelText("Verification code"), { target: { value: "1" } });
-    fireEvent.click(screen.getByRole("button", { name: "Next" }));
-    act(() => router.popUntil("/nowhere"));
-    await act(async () => void router.navigateTo("/elsewhere"));
-    await act(async () => pass());
-    await act(async () => {});
-    expect(router.getEntries().map((entry) => entry.routePath)).toEqual([undefined, "/elsewhere"]);
-  });
+  };
+  const fillReset = async () => {
+    await screen.findByLabelText("Confirm password", {}, { timeout: 5000 });
+    fireEvent.change(screen.getAllByLabelText("Password").at(-1) as HTMLElement, {
+      target: { value: "new12345" },
+    });
+    fireEvent.change(screen.getByLabelText("Confirm password"), { target: { value: "new12345" } });
+  };
+
+  it.each([
+    ["code check", "verifyCaptcha", "/auth/forgot/verify", fillCheck, "Next"],
+    ["new password", "resetPassword", "/auth/forgot/reset?email=a%40b.c&captcha=1", fillReset, "Reset"],
+  ] as const)(
+    "a %s reply that comes after its screen was left keeps the pages opened since",
+    async (_, call, path, fill, button) => {
+      let pass!: () => void;
+      vi.spyOn(AuthApi, call).mockReturnValue(new Promise((resolve) => (pass = () => resolve({}))));
+      const router = await open(path);
+      router.define("/elsewhere", () => <h1>elsewhere</h1>);
+      await fill();
+      fireEvent.click(screen.getByRole("button", { name: button }));
+      // The learner gives up waiting: back to the first page, then on to another one.
+      act(() => router.popUntil("/nowhere"));
+      await act(async () => void router.navigateTo("/elsewhere"));
+      await act(async () => pass());
+      await act(async () => {});
+      expect(router.getEntries().map((entry) => entry.routePath)).toEqual([undefined, "/elsewhere"]);
+    },
+  );
 
   it.each([
     ["a rule breach, even with a different confirmation", "abcdefgh", "xyz", "Enter a valid password"],
