@@ -188,3 +188,33 @@ test("a sign-out in one tab signs out the others at once, and they send no reque
   expect(sentBySecond).toContain("");
   expect(sentBySecond).not.toContain(`Bearer ${token}`);
 });
+
+test("a leave-plan confirmation opened for one learner removes nothing once another tab has switched account", async ({
+  context,
+  server,
+}) => {
+  const first = await context.newPage();
+  await openApp(first, server, { signedIn: true });
+  await openCourse(first, courses.webDevelopment); // in both the learner's and the planner's plan
+  await first.getByRole("button", { name: "In your study plan" }).click();
+  const confirmation = first.getByRole("alertdialog", { name: "Leave the study plan?" });
+  await expect(confirmation).toBeVisible();
+
+  const second = await context.newPage();
+  await second.goto("/");
+  await tabButton(second, "Me").click();
+  await expect(second.getByText(firstLearner)).toBeVisible({ timeout: 6000 });
+  await second.getByRole("button", { name: "Settings" }).click();
+  await second.getByRole("button", { name: "Switch account" }).click();
+  await signIn(second, "planner@zorvu.example");
+  // The first tab has taken the planner's session: its course reloads for the planner.
+  await expect
+    .poll(async () => (await server.requests({ method: "GET", path: "/api/courses/c04" })).length)
+    .toBe(2);
+
+  await confirmation.getByRole("button", { name: "Leave plan" }).click();
+  await expect(confirmation).toHaveCount(0);
+  await first.waitForTimeout(300);
+  expect(await server.requests({ method: "DELETE", path: "/api/courses/study-plans" })).toEqual([]);
+  await expect(first.getByRole("button", { name: "In your study plan" })).toBeVisible();
+});

@@ -178,6 +178,27 @@ describe("Navigator", () => {
     }
   });
 
+  it("a pop down to a route while a clear-stack page comes in stops at that page", async () => {
+    vi.useFakeTimers();
+    try {
+      const router = setUp({ animated: true });
+      act(() => void router.navigateTo("/a"));
+      await act(async () => void vi.advanceTimersByTime(400));
+      act(() => void router.navigateTo("/b", { clearStack: true }));
+      // A late reply's pop down to a route that is no longer there, during the slide.
+      const remove = vi.spyOn(router, "remove");
+      remove.mockImplementation(function (this: Router, ...args) {
+        if (remove.mock.calls.length > 5) throw new Error("popping without end");
+        return Router.prototype.remove.apply(this, args);
+      });
+      act(() => router.popUntil("/c"));
+      await act(async () => void vi.advanceTimersByTime(400));
+      expect(router.getEntries().map((entry) => entry.routePath)).toEqual(["/b"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("replaces a given page, and does nothing once that page has gone", async () => {
     const router = setUp();
     act(() => void router.navigateTo("/a"));

@@ -105,6 +105,7 @@ function EntryView({ entry, router, isTop, hidden, shifted, loadFailure }: Entry
       isTop,
       isLeaving: entry.phase === "leaving",
       replace: (path, options) => router.replaceEntry(entry.id, path, options),
+      popUntil: (path) => router.popUntilFrom(entry.id, path),
     }),
     [router, entry.id, isTop, entry.phase],
   );

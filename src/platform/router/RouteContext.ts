@@ -11,6 +11,8 @@ export interface RouteState {
   isLeaving?: boolean;
   /** Puts the page of `path` in this page's place; nothing once this page has gone. */
   replace: (path: string, options?: ReplaceOptions) => Promise<unknown>;
+  /** Pops until the page of `path` is on top; nothing once this page has gone. */
+  popUntil: (path: string) => void;
 }
 
 export const RouteContext = createContext<RouteState>({
@@ -18,6 +20,7 @@ export const RouteContext = createContext<RouteState>({
   isTop: true,
   isLeaving: false,
   replace: async () => undefined,
+  popUntil: () => {},
 });
 export const RouterContext = createContext<Router | undefined>(undefined);
 

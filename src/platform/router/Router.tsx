@@ -149,7 +149,18 @@ export class Router {
       const top = this.top();
       if (!top || top.routePath === key || this.live().length <= 1) return;
       this.remove(top.id, undefined);
+      // A page that clears the stack stays while it comes in: there is nothing more to pop.
+      if (this.top()?.id === top.id) return;
     }
+  }
+
+  /**
+   * Pops until the page of `path` is on top, on behalf of the entry `id` (a reply that came
+   * late): once that entry has gone, or is on its way out, the pages opened since stay.
+   */
+  popUntilFrom(id: number, path: string): void {
+    if (!this.live().some((entry) => entry.id === id) || this.retiring.has(id)) return;
+    this.popUntil(path);
   }
 
   /** Shows a dialog or bottom sheet over the current page; resolves when it closes. */

@@ -10,7 +10,7 @@ import {
   showFormError,
   useInFlight,
 } from "#/components/account";
-import { Application } from "#/config/Application";
+import { useRoute } from "#/platform/router";
 import { showToast } from "#/platform/toast";
 import { Screen } from "#/program/TrackerCenter";
 import { useTranslations } from "#/translations";
@@ -24,6 +24,7 @@ export interface ForgotResetScreenProps {
 
 export function ForgotResetScreen({ email, captcha }: ForgotResetScreenProps) {
   const t = useTranslations();
+  const { popUntil } = useRoute();
   const [password, setPassword] = useState("");
   const [confirmation, setConfirmation] = useState("");
   const inFlight = useInFlight();
@@ -43,7 +44,8 @@ export function ForgotResetScreen({ email, captcha }: ForgotResetScreenProps) {
       () => {
         // The flag stays taken while both reset screens close.
         showToast(t.text("reset_success"));
-        Application.router.popUntil("/auth/login");
+        // Only while this screen is still there: a late reply leaves the pages opened since.
+        popUntil("/auth/login");
       },
       (error: unknown) => {
         inFlight.end();

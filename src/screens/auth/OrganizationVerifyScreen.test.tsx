@@ -4,6 +4,7 @@ import { UserModel } from "#/models/UserModel";
 import { HttpError } from "#/platform/http";
 import { hideToast, ToastHost } from "#/platform/toast";
 import { AppData } from "#/program/AppData";
+import { NotificationCenter } from "#/program/NotificationCenter";
 import { UserCenter } from "#/program/UserCenter";
 import { setUpRouter } from "#test/testRouter";
 import { loadTestTranslations } from "#test/testTranslations";
@@ -39,7 +40,10 @@ describe("organisation verification", { timeout: 20_000 }, () => {
     UserCenter.shared().user = UserModel.fromJson({ userId: "u", email: "a@b.cd", createdDate: 0 });
     vi.spyOn(UserCenter.shared(), "refreshProfile").mockResolvedValue();
   });
-  afterEach(() => act(() => hideToast()));
+  afterEach(() => {
+    UserCenter.shared().token = undefined;
+    act(() => hideToast());
+  });
 
   it("enables submit once the four choices are made and the ID number is not blank", async () => {
     await open();
@@ -84,6 +88,27 @@ describe("organisation verification", { timeout: 20_000 }, () => {
     expect(UserCenter.shared().refreshProfile).toHaveBeenCalledWith(false);
     expect(screen.getByRole("status")).toHaveTextContent("Submitted");
     expect(popUntil).toHaveBeenCalledWith("/home");
+  });
+
+  it("starts over empty when another learner's session takes over, and sends nothing of the first", async () => {
+    const verify = vi.spyOn(AuthApi, "verify").mockResolvedValue({});
+    const center = UserCenter.shared();
+    center.token = "first";
+    await open();
+    await chooseAll();
+    fireEvent.change(screen.getByLabelText("ID number"), { target: { value: "A-1" } });
+    expect(submit()).toBeEnabled();
+
+    act(() => {
+      center.token = "second";
+      center.user = undefined;
+      NotificationCenter.post("logout-success");
+      NotificationCenter.post("session-changed");
+    });
+    expect(screen.getByLabelText("ID number")).toHaveValue("");
+    expect(screen.getByRole("button", { name: /^Organisation/ })).not.toHaveTextContent("Northfield");
+    fireEvent.click(submit());
+    expect(verify).not.toHaveBeenCalled();
   });
 
   it("stays disabled while the profile says a verification is pending", async () => {

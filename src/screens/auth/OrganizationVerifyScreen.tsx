@@ -13,9 +13,10 @@ import {
   TextField,
   useInFlight,
 } from "#/components/account";
-import { Application } from "#/config/Application";
+import { useRebuildOn } from "#/components/useRebuildOn";
 import { ApproveStatus } from "#/models/ApproveStatus";
 import { imageAsset } from "#/platform/assets";
+import { useRoute } from "#/platform/router";
 import { showToast } from "#/platform/toast";
 import { AppData, type ReferenceEntry } from "#/program/AppData";
 import { NotificationCenter } from "#/program/NotificationCenter";
@@ -55,8 +56,19 @@ function listOf(kind: Kind): ReferenceEntry[] {
   return data.disciplineList;
 }
 
+const sessionChange = ["session-changed"];
+
 export function OrganizationVerifyScreen() {
+  useScreenTracking(Screen.verifycation);
+  useRebuildOn(sessionChange);
+  // Another session gets a form of its own: no choice or number entered for the previous
+  // learner stays on screen or goes out with the new one's token.
+  return <VerificationForm key={UserCenter.shared().token ?? ""} />;
+}
+
+function VerificationForm() {
   const t = useTranslations();
+  const { popUntil } = useRoute();
   const [choices, setChoices] = useState<Partial<Record<Kind, string>>>({});
   const [identityNumber, setIdentityNumber] = useState("");
   const [remark, setRemark] = useState("");
@@ -64,7 +76,6 @@ export function OrganizationVerifyScreen() {
   // Set by a success: the request counts as pending until the refreshed profile says so.
   const [submitted, setSubmitted] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useScreenTracking(Screen.verifycation);
 
   useEffect(() => {
     const owner = {};
@@ -102,7 +113,8 @@ export function OrganizationVerifyScreen() {
         setSubmitted(true);
         void UserCenter.shared().refreshProfile(false);
         showToast(t.text("submit_success"));
-        Application.router.popUntil("/home");
+        // Only while this screen is still there: a late reply leaves the pages opened since.
+        popUntil("/home");
       },
       (error: unknown) => {
         inFlight.end();

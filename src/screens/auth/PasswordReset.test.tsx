@@ -57,6 +57,42 @@ describe("password reset", { timeout: 20_000 }, () => {
     expect(router.top()?.routePath).toBe("/auth/login");
   });
 
+  const fillCheck = async () => {
+    await screen.findByLabelText("Verification code", {}, { timeout: 5000 });
+    fireEvent.change(screen.getAllByLabelText("Email").at(-1) as HTMLElement, {
+      target: { value: "a@b.cd" },
+    });
+    fireEvent.change(screen.getByLabelText("Verification code"), { target: { value: "1" } });
+  };
+  const fillReset = async () => {
+    await screen.findByLabelText("Confirm password", {}, { timeout: 5000 });
+    fireEvent.change(screen.getAllByLabelText("Password").at(-1) as HTMLElement, {
+      target: { value: "new12345" },
+    });
+    fireEvent.change(screen.getByLabelText("Confirm password"), { target: { value: "new12345" } });
+  };
+
+  it.each([
+    ["code check", "verifyCaptcha", "/auth/forgot/verify", fillCheck, "Next"],
+    ["new password", "resetPassword", "/auth/forgot/reset?email=a%40b.c&captcha=1", fillReset, "Reset"],
+  ] as const)(
+    "a %s reply that comes after its screen was left keeps the pages opened since",
+    async (_, call, path, fill, button) => {
+      let pass!: () => void;
+      vi.spyOn(AuthApi, call).mockReturnValue(new Promise((resolve) => (pass = () => resolve({}))));
+      const router = await open(path);
+      router.define("/elsewhere", () => <h1>elsewhere</h1>);
+      await fill();
+      fireEvent.click(screen.getByRole("button", { name: button }));
+      // The learner gives up waiting: back to the first page, then on to another one.
+      act(() => router.popUntil("/nowhere"));
+      await act(async () => void router.navigateTo("/elsewhere"));
+      await act(async () => pass());
+      await act(async () => {});
+      expect(router.getEntries().map((entry) => entry.routePath)).toEqual([undefined, "/elsewhere"]);
+    },
+  );
+
   it.each([
     ["a rule breach, even with a different confirmation", "abcdefgh", "xyz", "Enter a valid password"],
     ["a differing confirmation", "abcd1234", "abcd1235", "The passwords do not match"],

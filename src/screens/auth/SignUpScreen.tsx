@@ -19,6 +19,7 @@ import {
 } from "#/components/account";
 import { Application } from "#/config/Application";
 import { unfocus } from "#/platform/focus";
+import { useRoute } from "#/platform/router";
 import { showToast } from "#/platform/toast";
 import { Screen, TrackerCenter } from "#/program/TrackerCenter";
 import { UserCenter } from "#/program/UserCenter";
@@ -45,6 +46,7 @@ export function SignUpScreen({
   gender,
 }: SignUpScreenProps) {
   const t = useTranslations();
+  const { popUntil } = useRoute();
   const [email, setEmail] = useState("");
   const [code, setCode] = useState("");
   const [password, setPassword] = useState("");
@@ -86,7 +88,8 @@ export function SignUpScreen({
         showToast(t.text("register_success"));
         TrackerCenter.shared().registerSuccess(email);
         void UserCenter.shared().syncLogin(email, token);
-        Application.router.popUntil("/home");
+        // Only while this screen is still there: a late reply leaves the pages opened since.
+        popUntil("/home");
       })
       .catch((error: unknown) => {
         inFlight.end();

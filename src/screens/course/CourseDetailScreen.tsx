@@ -94,8 +94,13 @@ export function CourseDetail({ courseId }: CourseDetailProps) {
     setShownTabs((shown) => (shown.has(index) ? shown : new Set([...shown, index])));
   };
 
-  /** Joins or leaves the study plan; the button changes only once the server has agreed. */
-  const changePlan = async (model: CourseModel, join: boolean) => {
+  /**
+   * Joins or leaves the study plan; the button changes only once the server has agreed. Sends
+   * nothing once `session`, the one the choice was made in, is no longer current: the plan
+   * state it was read from was another learner's.
+   */
+  const changePlan = async (model: CourseModel, join: boolean, session: string | undefined) => {
+    if (session !== UserCenter.shared().token) return;
     planRequest.current = true;
     try {
       if (join) await CourseApi.addStudyPlan(courseId ?? "");
@@ -117,8 +122,9 @@ export function CourseDetail({ courseId }: CourseDetailProps) {
   const onPlanTap = (model: CourseModel) => {
     if (!UserCenter.shared().isLogin) return navigate("/auth/login");
     // Shown for another session while this one's reload runs: the state may be wrong.
-    if (planRequest.current || shownSession.current !== UserCenter.shared().token) return;
-    if (!model.isJoinLearningPlan) return void changePlan(model, true);
+    const session = UserCenter.shared().token;
+    if (planRequest.current || shownSession.current !== session) return;
+    if (!model.isJoinLearningPlan) return void changePlan(model, true, session);
     void Application.router.showDialog((close) => (
       <ConfirmView
         title={`${t.text("exit_study_plan")}?`}
@@ -126,7 +132,7 @@ export function CourseDetail({ courseId }: CourseDetailProps) {
         confirmText={t.text("exit_plan")}
         onConfirm={() => {
           close();
-          if (!planRequest.current) void changePlan(model, false);
+          if (!planRequest.current) void changePlan(model, false, session);
         }}
       />
     ));
