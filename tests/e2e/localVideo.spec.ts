@@ -35,3 +35,23 @@ test("a downloaded file that stops playing mid-way shows the error and a working
   await page.getByRole("button", { name: "Back", exact: true }).click();
   await expect(page.getByRole("heading", { name: "My downloads" })).toBeVisible();
 });
+
+test("with the keyboard alone, Tab brings back the hidden controls of a finished video and its back button leaves", async ({
+  page,
+  server,
+}) => {
+  await oneLessonDownloaded(page, server, databases, "1.2");
+  await row(page, "1.2").click();
+  const controls = page.getByTestId("kinemo-controls");
+  // The 7-second file plays to its end; the controls have faded out long before.
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector("video")?.ended), { timeout: 15_000 })
+    .toBe(true);
+  await expect(controls).toHaveAttribute("data-hidden", "true");
+  await page.keyboard.press("Tab");
+  await expect(page.getByRole("button", { name: "Back", exact: true })).toBeFocused();
+  await expect(controls).toHaveAttribute("data-hidden", "false");
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("heading", { name: "My downloads" })).toBeVisible();
+  await expect(page.locator("video")).toHaveCount(0);
+});

@@ -182,8 +182,7 @@ test("controls fade in and out, come back on a tap, skip, pause, play, seek and 
   await expect(controls).toHaveAttribute("data-hidden", "false");
   await expectAuditPasses(page);
   await expect(controls).toHaveAttribute("data-hidden", "true", { timeout: 4000 });
-  // Hidden, the controls leave the Tab order; a key within them brings them back.
-  await expect(page.getByRole("button", { name: "Pause" })).toHaveAttribute("tabindex", "-1");
+  // Hidden, the controls stay in the Tab order; a focus on one brings them back.
   await page.getByRole("slider", { name: "Playback position" }).focus();
   await expect(controls).toHaveAttribute("data-hidden", "false");
   await expect(controls).toHaveAttribute("data-hidden", "true", { timeout: 4000 });

@@ -183,16 +183,14 @@ describe("Kinemo", () => {
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
-  it("takes hidden controls out of the Tab order; focus and keys within them show them again for 3 s", async () => {
+  it("keeps hidden controls in the Tab order, so that a key user can reach them; focus and keys show them again for 3 s", async () => {
     const { player } = await playing();
     const controller = new KinemoController({ player, aspectRatio: 16 / 9, autoPlay: false, looping: false });
     render(<Kinemo controller={controller} />);
-    const focusables = () => [...controls().querySelectorAll<HTMLElement>("button, [role=slider]")];
-    expect(focusables().map((element) => element.tabIndex)).toEqual([-1, -1, -1, -1, -1]);
-    act(() => vi.advanceTimersByTime(200));
-    expect(focusables().every((element) => element.tabIndex === 0)).toBe(true);
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => vi.advanceTimersByTime(3200));
     expect(controls().dataset.hidden).toBe("true");
+    const focusables = [...controls().querySelectorAll<HTMLElement>("button, [role=slider]")];
+    expect(focusables.map((element) => element.tabIndex)).toEqual([0, 0, 0, 0, 0]);
 
     const slider = screen.getByRole("slider");
     act(() => slider.focus());

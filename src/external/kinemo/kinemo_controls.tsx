@@ -204,14 +204,13 @@ export function KinemoControls({ backgroundColor, iconColor }: KinemoControlsPro
   };
 
   const fade: CSSProperties = { opacity: controlsHidden ? 0 : 1 };
-  // Hidden controls leave the Tab order; focus that is already on one stays there.
-  const tabIndex = controlsHidden ? -1 : undefined;
+  // Hidden controls stay in the Tab order: a key user has no tap to bring them back, and a
+  // focus on one shows them (the column hears it).
   const button = (label: string, onClick: () => void, content: ReactNode, style = fade) => (
     <button
       type="button"
       className={styles.button}
       style={{ ...style, height: barHeight, paddingInline: inset, background, color }}
-      tabIndex={style === fade ? tabIndex : undefined}
       aria-label={label}
       onClick={(event) => {
         stop(event);
@@ -292,7 +291,6 @@ export function KinemoControls({ backgroundColor, iconColor }: KinemoControlsPro
           <button
             type="button"
             className={styles.barButton}
-            tabIndex={tabIndex}
             aria-label={t.text("video_skip_back")}
             onClick={(e) => {
               stop(e);
@@ -306,7 +304,6 @@ export function KinemoControls({ backgroundColor, iconColor }: KinemoControlsPro
           <button
             type="button"
             className={styles.barButton}
-            tabIndex={tabIndex}
             aria-label={isPlaying ? t.text("video_pause") : t.text("video_play")}
             onClick={(e) => {
               stop(e);
@@ -320,7 +317,6 @@ export function KinemoControls({ backgroundColor, iconColor }: KinemoControlsPro
           <button
             type="button"
             className={styles.barButton}
-            tabIndex={tabIndex}
             aria-label={t.text("video_skip_forward")}
             onClick={(e) => {
               stop(e);
@@ -340,7 +336,6 @@ export function KinemoControls({ backgroundColor, iconColor }: KinemoControlsPro
               colors={progressColors}
               onDragStart={cancelHideTimer}
               onDragEnd={startHideTimer}
-              focusable={!controlsHidden}
             />
           </div>
           <span className={styles.time} data-testid="remaining">

@@ -10,8 +10,6 @@ export interface KinemoProgressBarProps {
   colors: KinemoProgressColors;
   onDragStart?: () => void;
   onDragEnd?: () => void;
-  /** In the Tab order; false while the controls are hidden. */
-  focusable?: boolean;
 }
 
 // Movement in px before a press on the bar becomes a drag.
@@ -22,13 +20,7 @@ function percent(part: number, whole: number): string {
 }
 
 /** The track with its buffered ranges, played part and handle; tap or drag to seek. */
-export function KinemoProgressBar({
-  player,
-  colors,
-  onDragStart,
-  onDragEnd,
-  focusable = true,
-}: KinemoProgressBarProps) {
+export function KinemoProgressBar({ player, colors, onDragStart, onDragEnd }: KinemoProgressBarProps) {
   const t = useTranslations();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const controllerWasPlaying = useRef(false);
@@ -83,7 +75,7 @@ export function KinemoProgressBar({
     <div
       className={styles.bar}
       role="slider"
-      tabIndex={focusable ? 0 : -1}
+      tabIndex={0}
       aria-label={t.text("video_progress")}
       aria-valuemin={0}
       aria-valuemax={duration ? Math.round(duration / 1000) : 0}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { CourseApi } from "#/api/CourseApi";
 import { Application } from "#/config/Application";
+import { RouteContext, type RouteState } from "#/platform/router/RouteContext";
 import { DownloadCenter } from "#/program/DownloadCenter";
 import { TrackerCenter } from "#/program/TrackerCenter";
 import { postVideoListUpdate, setTestRecords, testRecord } from "#test/testDownloadRecords";
@@ -67,6 +68,37 @@ describe("DownloadedLessonScren plays a lesson", () => {
     fireEvent.click(cell("a"));
     await settle();
     expect(navigate).toHaveBeenCalledWith("/video/local?url=%2FDownload%2Fa.mp4&subtitleURL=");
+    expect(TrackerCenter.shared().playVideo).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["left", (_route: RouteState, unmount: () => void): RouteState | undefined => void unmount()],
+    ["covered", (route: RouteState): RouteState | undefined => ({ ...route, isTop: false })],
+    ["leaving", (route: RouteState): RouteState | undefined => ({ ...route, isLeaving: true })],
+  ])("opens nothing when the list was %s while the subtitles were asked for", async (_case, change) => {
+    let answer: (reply: { data: unknown }) => void = () => {};
+    vi.spyOn(CourseApi, "fetchSubtitles").mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    setTestRecords([testRecord("a", { status: 3 })]);
+    const route: RouteState = {
+      pop: () => {},
+      isTop: true,
+      isLeaving: false,
+      replace: async () => undefined,
+    };
+    const page = (state: RouteState) => (
+      <RouteContext.Provider value={state}>
+        <DownloadedLessonScren courseId="c1" />
+      </RouteContext.Provider>
+    );
+    const { rerender, unmount } = render(page(route));
+    fireEvent.click(cell("a"));
+    const next = change(route, unmount);
+    if (next) rerender(page(next));
+    answer({ data: [sub("en-US")] });
+    await settle();
+    expect(navigate).not.toHaveBeenCalled();
     expect(TrackerCenter.shared().playVideo).not.toHaveBeenCalled();
   });
 

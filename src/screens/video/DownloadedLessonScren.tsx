@@ -1,6 +1,6 @@
 // The finished downloads of one course: a tap plays the file offline with the subtitle of the
 // app language; an edit mode deletes the selected lessons with their files.
-import { memo, useCallback, useEffect } from "react";
+import { memo, useCallback, useEffect, useRef } from "react";
 import { CourseApi } from "#/api/CourseApi";
 import { Application } from "#/config/Application";
 import { isJsonMap } from "#/models/jsonReader";
@@ -8,6 +8,7 @@ import { chooseSubtitle } from "#/models/LessonModel";
 import type { TaskInfo } from "#/models/TaskInfo";
 import { imageAsset } from "#/platform/assets";
 import { joinPath } from "#/platform/files";
+import { useRoute } from "#/platform/router";
 import { DownloadCenter } from "#/program/DownloadCenter";
 import { Screen, TrackerCenter } from "#/program/TrackerCenter";
 import { useTranslations } from "#/translations";
@@ -43,12 +44,16 @@ async function subtitleFor(lessonId: string): Promise<string | undefined> {
   }
 }
 
-/** Opens the downloaded file of `record` in the local video screen. */
-async function playRecord(record: TaskInfo): Promise<void> {
+/**
+ * Opens the downloaded file of `record` in the local video screen, unless the list is no longer
+ * on top once the subtitle reply is in (left or covered meanwhile): nothing plays out of sight.
+ */
+async function playRecord(record: TaskInfo, listShown: () => boolean): Promise<void> {
   if (record.courseId !== undefined && record.lessonId !== undefined) {
     CourseApi.courseAddHistory(record.courseId, record.lessonId).catch(() => {});
   }
   const subtitleURL = await subtitleFor(record.lessonId ?? "");
+  if (!listShown()) return;
   const path = joinPath(DownloadCenter.shared().savePath ?? "", record.fileName);
   void Application.router.navigateTo(
     `/video/local?url=${encodeURIComponent(path)}&subtitleURL=${encodeURIComponent(subtitleURL ?? "")}`,
@@ -74,6 +79,16 @@ export function DownloadedLessonScren({ courseId }: DownloadedLessonScrenProps) 
   );
   const rows = useLessonRows({ read, order: "append", deleteRecords });
   const { latest, runBusy, toggleSelect } = rows;
+  const { isTop, isLeaving } = useRoute();
+  const onTop = useRef(false);
+  onTop.current = isTop && !isLeaving;
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     TrackerCenter.shared().enterScreen(Screen.downloadedManagement);
@@ -89,7 +104,7 @@ export function DownloadedLessonScren({ courseId }: DownloadedLessonScrenProps) 
       const record = latest.current.rows.find((row) => row.key === key)?.records[0];
       // One player at a time: every row waits while one is being opened.
       if (!record || latest.current.busy.size > 0) return;
-      void runBusy([key], () => playRecord(record));
+      void runBusy([key], () => playRecord(record, () => mounted.current && onTop.current));
     },
     [latest, runBusy, toggleSelect],
   );
