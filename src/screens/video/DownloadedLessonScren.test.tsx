@@ -83,6 +83,7 @@ describe("DownloadedLessonScren plays a lesson", () => {
     setTestRecords([testRecord("a", { status: 3 })]);
     const route: RouteState = {
       pop: () => {},
+      popUntil: () => {},
       isTop: true,
       isLeaving: false,
       replace: async () => undefined,
