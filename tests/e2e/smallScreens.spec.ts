@@ -33,8 +33,11 @@ async function expectInside(inner: Locator, outer: Locator) {
   expect(a.y + a.height).toBeLessThanOrEqual(b.y + b.height + 0.5);
 }
 
-/** The tabs of one bar share it equally, and each label stays inside its tab. */
-async function expectEqualTabs(tabs: Locator, count: number) {
+/**
+ * The tabs of one bar share it equally, and each label stays inside its tab; in a row of
+ * underlined labels, one line sits centred, more lines end clear of the underline 8 above the bottom.
+ */
+async function expectEqualTabs(tabs: Locator, count: number, { underlined = true } = {}) {
   await expect(tabs).toHaveCount(count);
   const widths = await tabs.evaluateAll((elements) =>
     elements.map((element) => {
@@ -43,12 +46,33 @@ async function expectEqualTabs(tabs: Locator, count: number) {
       const text = range.getBoundingClientRect();
       const own = element.getBoundingClientRect();
       const inside = text.left >= own.left - 0.5 && text.right <= own.right + 0.5;
-      return { width: own.width, inside, label: element.textContent };
+      // The text's line boxes only, not the underline or an icon.
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      const lines: DOMRect[] = [];
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const words = document.createRange();
+        words.selectNodeContents(node);
+        lines.push(...words.getClientRects());
+      }
+      const top = Math.min(...lines.map((line) => line.top));
+      const bottom = Math.max(...lines.map((line) => line.bottom));
+      return {
+        width: own.width,
+        inside,
+        lines: new Set(lines.map((line) => Math.round(line.top))).size,
+        offCentre: (top + bottom) / 2 - (own.top + own.bottom) / 2,
+        roomBelow: own.bottom - bottom,
+        label: element.textContent,
+      };
     }),
   );
   for (const tab of widths) {
-    expect(tab.width, tab.label ?? "").toBeCloseTo(widths[0].width, 0);
-    expect(tab.inside, tab.label ?? "").toBe(true);
+    const label = tab.label ?? "";
+    expect(tab.width, label).toBeCloseTo(widths[0].width, 0);
+    expect(tab.inside, label).toBe(true);
+    if (!underlined) continue;
+    if (tab.lines === 1) expect(Math.abs(tab.offCentre), label).toBeLessThanOrEqual(1);
+    else expect(tab.roomBelow, label).toBeGreaterThanOrEqual(9.5);
   }
 }
 
@@ -136,6 +160,7 @@ for (const [width, height] of [
             .filter({ has: page.getByRole("tab", { name: t.me, exact: true }) })
             .getByRole("tab"),
           4,
+          { underlined: false },
         );
       });
 
