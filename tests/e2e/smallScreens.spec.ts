@@ -33,19 +33,14 @@ async function expectInside(inner: Locator, outer: Locator) {
   expect(a.y + a.height).toBeLessThanOrEqual(b.y + b.height + 0.5);
 }
 
-/**
- * The tabs of one bar share it equally, and each label stays inside its tab; in a row of
- * underlined labels, one line sits centred, more lines end clear of the underline 8 above the bottom.
- */
-async function expectEqualTabs(tabs: Locator, count: number, { underlined = true } = {}) {
-  await expect(tabs).toHaveCount(count);
-  const widths = await tabs.evaluateAll((elements) =>
+/** Each tab's width, its label's line count and where the label sits in the tab. */
+function measureTabs(tabs: Locator) {
+  return tabs.evaluateAll((elements) =>
     elements.map((element) => {
       const range = document.createRange();
       range.selectNodeContents(element);
       const text = range.getBoundingClientRect();
       const own = element.getBoundingClientRect();
-      const inside = text.left >= own.left - 0.5 && text.right <= own.right + 0.5;
       // The text's line boxes only, not the underline or an icon.
       const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
       const lines: DOMRect[] = [];
@@ -58,21 +53,29 @@ async function expectEqualTabs(tabs: Locator, count: number, { underlined = true
       const bottom = Math.max(...lines.map((line) => line.bottom));
       return {
         width: own.width,
-        inside,
+        inside: text.left >= own.left - 0.5 && text.right <= own.right + 0.5,
         lines: new Set(lines.map((line) => Math.round(line.top))).size,
         offCentre: (top + bottom) / 2 - (own.top + own.bottom) / 2,
         roomBelow: own.bottom - bottom,
-        label: element.textContent,
+        label: element.textContent ?? "",
       };
     }),
   );
-  for (const tab of widths) {
-    const label = tab.label ?? "";
-    expect(tab.width, label).toBeCloseTo(widths[0].width, 0);
-    expect(tab.inside, label).toBe(true);
+}
+
+/**
+ * The tabs of one bar share it equally, and each label stays inside its tab; in a row of
+ * underlined labels, one line sits centred, more lines end clear of the underline 8 above the bottom.
+ */
+async function expectEqualTabs(tabs: Locator, count: number, { underlined = true } = {}) {
+  await expect(tabs).toHaveCount(count);
+  const measured = await measureTabs(tabs);
+  for (const tab of measured) {
+    expect(tab.width, tab.label).toBeCloseTo(measured[0].width, 0);
+    expect(tab.inside, tab.label).toBe(true);
     if (!underlined) continue;
-    if (tab.lines === 1) expect(Math.abs(tab.offCentre), label).toBeLessThanOrEqual(1);
-    else expect(tab.roomBelow, label).toBeGreaterThanOrEqual(9.5);
+    if (tab.lines === 1) expect(Math.abs(tab.offCentre), tab.label).toBeLessThanOrEqual(1);
+    else expect(tab.roomBelow, tab.label).toBeGreaterThanOrEqual(9.5);
   }
 }
 
@@ -170,6 +173,13 @@ for (const [width, height] of [
         await openCourse(page, courseName[language]);
         const tabs = page.locator('[role=tab][aria-controls^="course-page-"]');
         await expectEqualTabs(tabs, 4);
+        // Each label keeps to one line also in bold, so that choosing a tab moves nothing.
+        for (let index = 3; index >= 0; index -= 1) {
+          await tabs.nth(index).click();
+          await expect(tabs.nth(index)).toHaveAttribute("aria-selected", "true");
+          const chosen = (await measureTabs(tabs))[index];
+          expect(chosen.lines, chosen.label).toBe(1);
+        }
         await tabs.last().click();
         const empty = page.getByRole("tabpanel").getByText(t.no_review);
         await expect(empty).toBeAttached();
