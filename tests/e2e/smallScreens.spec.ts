@@ -79,6 +79,22 @@ async function expectEqualTabs(tabs: Locator, count: number, { underlined = true
   }
 }
 
+/**
+ * Nothing of `text` is cut off above or below its box: drawn with and without its clipping, the
+ * strip over and under it looks the same (its side pixels left out, where an ellipsis may clip).
+ */
+async function expectDrawnWhole(page: Page, text: Locator) {
+  const { x, y, width, height } = await box(text);
+  const clip = { x: x + 2, y: y - 6, width: width - 4, height: height + 12 };
+  const clipped = await page.screenshot({ clip, animations: "disabled" });
+  await text.evaluate((element) => {
+    element.style.overflow = "visible";
+  });
+  const whole = await page.screenshot({ clip, animations: "disabled" });
+  await text.evaluate((element) => element.style.removeProperty("overflow"));
+  expect(clipped.equals(whole), (await text.textContent()) ?? "").toBe(true);
+}
+
 const settled = (page: Page) =>
   page.evaluate(() =>
     Promise.all(
@@ -165,6 +181,13 @@ for (const [width, height] of [
           4,
           { underlined: false },
         );
+        // The tab bar's small labels keep their accents and descenders ("Étudier", "Study").
+        const tabBar = page
+          .getByRole("tablist")
+          .filter({ has: page.getByRole("tab", { name: t.me, exact: true }) });
+        for (const label of await tabBar.getByRole("tab").locator("span").all()) {
+          await expectDrawnWhole(page, label);
+        }
       });
 
       test("the course detail gives its reviews page the room under equal tabs", async ({ page, server }) => {
