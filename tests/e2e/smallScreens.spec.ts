@@ -33,23 +33,66 @@ async function expectInside(inner: Locator, outer: Locator) {
   expect(a.y + a.height).toBeLessThanOrEqual(b.y + b.height + 0.5);
 }
 
-/** The tabs of one bar share it equally, and each label stays inside its tab. */
-async function expectEqualTabs(tabs: Locator, count: number) {
-  await expect(tabs).toHaveCount(count);
-  const widths = await tabs.evaluateAll((elements) =>
+/** Each tab's width, its label's line count and where the label sits in the tab. */
+function measureTabs(tabs: Locator) {
+  return tabs.evaluateAll((elements) =>
     elements.map((element) => {
       const range = document.createRange();
       range.selectNodeContents(element);
       const text = range.getBoundingClientRect();
       const own = element.getBoundingClientRect();
-      const inside = text.left >= own.left - 0.5 && text.right <= own.right + 0.5;
-      return { width: own.width, inside, label: element.textContent };
+      // The text's line boxes only, not the underline or an icon.
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      const lines: DOMRect[] = [];
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const words = document.createRange();
+        words.selectNodeContents(node);
+        lines.push(...words.getClientRects());
+      }
+      const top = Math.min(...lines.map((line) => line.top));
+      const bottom = Math.max(...lines.map((line) => line.bottom));
+      return {
+        width: own.width,
+        inside: text.left >= own.left - 0.5 && text.right <= own.right + 0.5,
+        lines: new Set(lines.map((line) => Math.round(line.top))).size,
+        offCentre: (top + bottom) / 2 - (own.top + own.bottom) / 2,
+        roomBelow: own.bottom - bottom,
+        label: element.textContent ?? "",
+      };
     }),
   );
-  for (const tab of widths) {
-    expect(tab.width, tab.label ?? "").toBeCloseTo(widths[0].width, 0);
-    expect(tab.inside, tab.label ?? "").toBe(true);
+}
+
+/**
+ * The tabs of one bar share it equally, and each label stays inside its tab; in a row of
+ * underlined labels, one line sits centred, more lines end clear of the underline 8 above the bottom.
+ */
+async function expectEqualTabs(tabs: Locator, count: number, { underlined = true } = {}) {
+  await expect(tabs).toHaveCount(count);
+  const measured = await measureTabs(tabs);
+  for (const tab of measured) {
+    expect(tab.width, tab.label).toBeCloseTo(measured[0].width, 0);
+    expect(tab.inside, tab.label).toBe(true);
+    if (!underlined) continue;
+    if (tab.lines === 1) expect(Math.abs(tab.offCentre), tab.label).toBeLessThanOrEqual(1);
+    else expect(tab.roomBelow, tab.label).toBeGreaterThanOrEqual(9.5);
   }
+}
+
+/**
+ * Nothing of `text` is cut off above or below its box: drawn with and without its clipping, the
+ * strip over and under it looks the same (its side pixels left out, where an ellipsis may clip).
+ */
+async function expectDrawnWhole(page: Page, text: Locator) {
+  const { x, y, width, height } = await box(text);
+  const clip = { x: x + 2, y: y - 6, width: width - 4, height: height + 12 };
+  const clipped = await page.screenshot({ clip, animations: "disabled" });
+  await text.evaluate((element) => {
+    element.style.overflow = "visible";
+  });
+  const whole = await page.screenshot({ clip, animations: "disabled" });
+  await text.evaluate((element) => element.style.removeProperty("overflow"));
+  expect(clipped.equals(whole), (await text.textContent()) ?? "").toBe(true);
 }
 
 const settled = (page: Page) =>
@@ -136,7 +179,15 @@ for (const [width, height] of [
             .filter({ has: page.getByRole("tab", { name: t.me, exact: true }) })
             .getByRole("tab"),
           4,
+          { underlined: false },
         );
+        // The tab bar's small labels keep their accents and descenders ("Étudier", "Study").
+        const tabBar = page
+          .getByRole("tablist")
+          .filter({ has: page.getByRole("tab", { name: t.me, exact: true }) });
+        for (const label of await tabBar.getByRole("tab").locator("span").all()) {
+          await expectDrawnWhole(page, label);
+        }
       });
 
       test("the course detail gives its reviews page the room under equal tabs", async ({ page, server }) => {
@@ -145,6 +196,13 @@ for (const [width, height] of [
         await openCourse(page, courseName[language]);
         const tabs = page.locator('[role=tab][aria-controls^="course-page-"]');
         await expectEqualTabs(tabs, 4);
+        // Each label keeps to one line also in bold, so that choosing a tab moves nothing.
+        for (let index = 3; index >= 0; index -= 1) {
+          await tabs.nth(index).click();
+          await expect(tabs.nth(index)).toHaveAttribute("aria-selected", "true");
+          const chosen = (await measureTabs(tabs))[index];
+          expect(chosen.lines, chosen.label).toBe(1);
+        }
         await tabs.last().click();
         const empty = page.getByRole("tabpanel").getByText(t.no_review);
         await expect(empty).toBeAttached();
