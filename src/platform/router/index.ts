@@ -12,3 +12,4 @@ export type {
   StackEntry,
   TransitionType,
 } from "./types";
+export { useShownCheck } from "./useShownCheck";

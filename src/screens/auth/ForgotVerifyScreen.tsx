@@ -1,5 +1,5 @@
 // Password reset, first screen: proves the address with a code mailed to it.
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { AuthApi } from "#/api/AuthApi";
 import { NavigationBar } from "#/components/AppBar";
 import {
@@ -14,7 +14,7 @@ import {
 } from "#/components/account";
 import { Application } from "#/config/Application";
 import { encodeQuery } from "#/platform/http";
-import { useRoute } from "#/platform/router";
+import { useShownCheck } from "#/platform/router";
 import { showToast } from "#/platform/toast";
 import { Screen } from "#/program/TrackerCenter";
 import { useTranslations } from "#/translations";
@@ -29,15 +29,7 @@ export function ForgotVerifyScreen() {
   const inFlight = useInFlight();
   useScreenTracking(Screen.forgotVerification);
   // A check that comes after this screen was left opens no reset screen over the pages since.
-  const { isLeaving } = useRoute();
-  const shown = useRef(true);
-  shown.current = !isLeaving;
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const isShown = useShownCheck();
 
   const next = () => {
     if (!valideEmail(email, t)) return;
@@ -48,7 +40,10 @@ export function ForgotVerifyScreen() {
     if (!inFlight.begin()) return;
     AuthApi.verifyCaptcha({ email, operate: "reset_password", verifyCode: code }).then(
       () => {
-        if (!shown.current) return;
+        if (!isShown()) {
+          inFlight.end();
+          return;
+        }
         // One reset screen at a time; back from it, "next" works again.
         void Application.router
           .navigateTo(`/auth/forgot/reset?${encodeQuery({ email, captcha: code })}`)

@@ -1,6 +1,6 @@
 // The finished downloads of one course: a tap plays the file offline with the subtitle of the
 // app language; an edit mode deletes the selected lessons with their files.
-import { memo, useCallback, useEffect, useRef } from "react";
+import { memo, useCallback, useEffect } from "react";
 import { CourseApi } from "#/api/CourseApi";
 import { Application } from "#/config/Application";
 import { isJsonMap } from "#/models/jsonReader";
@@ -8,7 +8,7 @@ import { chooseSubtitle } from "#/models/LessonModel";
 import type { TaskInfo } from "#/models/TaskInfo";
 import { imageAsset } from "#/platform/assets";
 import { joinPath } from "#/platform/files";
-import { useRoute } from "#/platform/router";
+import { useShownCheck } from "#/platform/router";
 import { DownloadCenter } from "#/program/DownloadCenter";
 import { Screen, TrackerCenter } from "#/program/TrackerCenter";
 import { useTranslations } from "#/translations";
@@ -79,16 +79,7 @@ export function DownloadedLessonScren({ courseId }: DownloadedLessonScrenProps) 
   );
   const rows = useLessonRows({ read, order: "append", deleteRecords });
   const { latest, runBusy, toggleSelect } = rows;
-  const { isTop, isLeaving } = useRoute();
-  const onTop = useRef(false);
-  onTop.current = isTop && !isLeaving;
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isShown = useShownCheck();
 
   useEffect(() => {
     TrackerCenter.shared().enterScreen(Screen.downloadedManagement);
@@ -104,9 +95,9 @@ export function DownloadedLessonScren({ courseId }: DownloadedLessonScrenProps) 
       const record = latest.current.rows.find((row) => row.key === key)?.records[0];
       // One player at a time: every row waits while one is being opened.
       if (!record || latest.current.busy.size > 0) return;
-      void runBusy([key], () => playRecord(record, () => mounted.current && onTop.current));
+      void runBusy([key], () => playRecord(record, isShown));
     },
-    [latest, runBusy, toggleSelect],
+    [latest, runBusy, toggleSelect, isShown],
   );
 
   return (
